@@ -1,0 +1,58 @@
+/**
+ * The four HTTP clients every component gets. `$ajax` and `$ajaxJson` carry
+ * the custom-address and session-expiry interceptors; `$uploadJson` (multipart)
+ * and `$jsonp` carry none.
+ */
+import axios, { type AxiosInstance } from 'axios'
+import { settings } from '@/app/config'
+import { applyCustomUrl, silentReLogin } from './interceptors'
+import { jsonp } from './jsonp'
+
+export const REQUEST_TIMEOUT_MS = 20000
+
+export interface HttpClients {
+  $ajax: AxiosInstance
+  $ajaxJson: AxiosInstance
+  $jsonp: typeof jsonp
+  $uploadJson: AxiosInstance
+}
+
+function withInterceptors(instance: AxiosInstance): AxiosInstance {
+  instance.interceptors.request.use(applyCustomUrl)
+  instance.interceptors.response.use(silentReLogin)
+  return instance
+}
+
+export function createClients(): HttpClients {
+  return {
+    $ajax: withInterceptors(
+      axios.create({
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'X-Requested-With': 'XMLHttpRequest',
+        },
+      }),
+    ),
+    $ajaxJson: withInterceptors(
+      axios.create({
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: {
+          'Content-Type': 'application/json;charset=utf-8',
+          'X-Requested-With': 'XMLHttpRequest',
+        },
+      }),
+    ),
+    $jsonp: jsonp,
+    // Uploads can be large and slow on a phone network: no time-out.
+    $uploadJson: axios.create({ timeout: 0 }),
+  }
+}
+
+/** The clients of the running app, created once by the entry. */
+export const http: HttpClients = createClients()
+
+/** The full address of an endpoint below the configured base address. */
+export function api(path: string): string {
+  return settings.baseUrl + path
+}

@@ -1,0 +1,5 @@
+export { http, api, createClients, REQUEST_TIMEOUT_MS, type HttpClients } from './clients'
+export { SessionExpiredError, RequestNotSentError, isHandledByShell } from './errors'
+export { logRequestError, redactUrl, redactFields } from './log'
+export { applyCustomUrl, silentReLogin, customServerAddress, CUSTOM_URL_KEY } from './interceptors'
+export { configureSession, onSessionExpired, loginBody } from './session'

@@ -1,0 +1,92 @@
+/**
+ * Session recovery. The server flags an expired session with the reply header
+ * `exceptionaction`; then one silent re-login runs with the saved login, and
+ * on success the page reloads at the current route (the store comes back from
+ * its snapshot). However many replies are flagged at once, one re-login runs.
+ *
+ * A reload loop is prevented: the reload leaves a marker in session storage
+ * that the first unflagged reply clears. An expiry reported while the marker
+ * is still there means the fresh session did not hold, so the user is sent to
+ * the login screen instead of reloading again.
+ */
+import { formBody } from '@/util/form'
+import { getSessionCache, setSessionCache, cleanSessionCache } from '@/util/storage'
+import { readSavedLogin } from '@/app/savedLogin'
+import { settings } from '@/app/config'
+import { logRequestError } from './log'
+
+export const RELOAD_MARKER = 'reloginReload'
+
+export interface SessionHooks {
+  /** POSTs a form body and resolves with the reply's data (bypassing the expiry check). */
+  postLogin(url: string, body: string): Promise<{ success?: boolean; message?: string }>
+  navigateToLogin(): void
+  /** Writes the store snapshot and reloads the page at the current route. */
+  reloadPage(): void
+}
+
+let hooks: SessionHooks | null = null
+let inFlight: Promise<void> | null = null
+// Once a reload is asked for, replies still arriving must not start anything.
+let reloading = false
+
+export function configureSession(h: SessionHooks): void {
+  hooks = h
+  reloading = false
+}
+
+/** Called for every unflagged reply: the session is alive. */
+export function noteLiveSession(): void {
+  if (getSessionCache(RELOAD_MARKER)) cleanSessionCache(RELOAD_MARKER)
+}
+
+/** Starts the recovery unless one is already running; resolves when it has ended. */
+export function onSessionExpired(): Promise<void> {
+  if (reloading) return Promise.resolve()
+  if (!inFlight) {
+    inFlight = recover().finally(() => {
+      inFlight = null
+    })
+  }
+  return inFlight
+}
+
+export function loginBody(account: string, password: string): string {
+  return formBody([
+    ['acc', account],
+    ['pd', password],
+    ['from', 'mobile'],
+    ['isCas', settings.isCasLogin ? 1 : 0],
+  ])
+}
+
+async function recover(): Promise<void> {
+  const h = hooks
+  if (!h) return
+  if (getSessionCache(RELOAD_MARKER)) {
+    cleanSessionCache(RELOAD_MARKER)
+    h.navigateToLogin()
+    return
+  }
+  const saved = await readSavedLogin()
+  if (!saved) {
+    h.navigateToLogin()
+    return
+  }
+  try {
+    const reply = await h.postLogin(
+      settings.baseUrl + '/login.do',
+      loginBody(saved.account, saved.password),
+    )
+    if (reply?.success === true) {
+      setSessionCache(RELOAD_MARKER, String(Date.now()))
+      reloading = true
+      h.reloadPage()
+    } else {
+      h.navigateToLogin()
+    }
+  } catch (error) {
+    logRequestError(error, 'relogin')
+    h.navigateToLogin()
+  }
+}

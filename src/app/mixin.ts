@@ -1,0 +1,117 @@
+/**
+ * The operations every component gets, the root instance and the forms
+ * compiled from server templates included: navigation, toasts, the address
+ * in force, file addresses and named server queries.
+ */
+import { defineComponent } from 'vue'
+import { settings } from './config'
+import { toast as showToast, confirm, type ToastIcon } from './dialogs'
+import { jumpTo, type RouteParams } from './router/payload'
+import { http, api } from './http/clients'
+import { customServerAddress } from './http/interceptors'
+import { logRequestError } from './http/log'
+import { serialJsonToForm } from '@/util/form'
+import { sendXmlHttpRequest } from '@/util/request'
+import { toChineseMoney } from '@/util/money'
+
+type Time = number | string | undefined
+
+/** The server address in force: the stored custom address, else the base address. */
+export function getRealUrl(): string {
+  return customServerAddress() ?? settings.baseUrl
+}
+
+/** A file's download address; nothing for an empty id. */
+export function imageUrl(id: unknown): string | undefined {
+  if (id === undefined || id === null || id === '') return undefined
+  return getRealUrl() + '/sys/core/file/download/' + encodeURIComponent(String(id)) + '.do'
+}
+
+export function displayCount(n: number): number | string {
+  return n > 99 ? '99+' : n
+}
+
+export type QueryRows = Record<string, unknown>[]
+
+/**
+ * Runs a named server query. The synchronous form exists for server form
+ * scripts that need the rows before they go on; it goes to the address in
+ * force and never throws into its caller: a failure is logged and the
+ * callback is not called.
+ */
+export function doQuery(
+  alias: string,
+  params: Record<string, unknown> | undefined,
+  callback?: (rows: QueryRows) => void,
+  sync = false,
+): Promise<void> | void {
+  const path = '/sys/db/sysSqlCustomQuery/queryForJson_' + encodeURIComponent(alias) + '.do'
+  const body = params ? serialJsonToForm({ params: JSON.stringify(params) }) : ''
+  if (sync) {
+    // Failures and an expired session are logged (and recovered) by the request itself.
+    const text = sendXmlHttpRequest(getRealUrl() + path, params ?? {})
+    if (text === null) return
+    try {
+      const data = (JSON.parse(text) as { data?: QueryRows }).data
+      callback?.(data ?? [])
+    } catch (error) {
+      console.warn(`[query] ${alias}: reply is not JSON`, (error as Error).message)
+    }
+    return
+  }
+  return http.$ajax.post(api(path), body).then(
+    (reply) => callback?.((reply.data as { data?: QueryRows })?.data ?? []),
+    (error) => logRequestError(error, 'query'),
+  )
+}
+
+export const globalMixin = defineComponent({
+  methods: {
+    goBack(): void {
+      this.$router.go(-1)
+    },
+    goToIndex(): void {
+      void this.$router.push({ name: 'index' })
+    },
+    jump(name: string, params?: RouteParams): void {
+      void jumpTo(this.$router, name, params)
+    },
+    displayCount,
+    toast(icon: ToastIcon, message: string, time?: Time, route?: string, params?: RouteParams) {
+      showToast({
+        icon,
+        message,
+        duration: time,
+        onClose: route ? () => void jumpTo(this.$router, route, params) : undefined,
+      })
+    },
+    successToast(message: string, time?: Time, route?: string, params?: RouteParams) {
+      this.toast('success', message, time, route, params)
+    },
+    errorToast(message: string, time?: Time, route?: string, params?: RouteParams) {
+      this.toast('error', message, time, route, params)
+    },
+    errorToastBack(message: string) {
+      this.toastBackSelf(message)
+    },
+    toastBackSelf(message: string) {
+      void confirm({ title: message, confirmText: '返回', confirmColor: '#25c4b5', showCancel: false }).then(
+        () => this.$router.go(-1),
+      )
+    },
+    displayMoney(amount: unknown): string {
+      return toChineseMoney(String(amount ?? ''))
+    },
+    getRealUrl,
+    imageUrl,
+    doQuery(
+      _component: unknown,
+      alias: string,
+      params?: Record<string, unknown>,
+      callback?: (rows: QueryRows) => void,
+      sync?: boolean,
+    ) {
+      return doQuery(alias, params, callback, sync)
+    },
+  },
+})

@@ -1,0 +1,82 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { allStores, createStoreFacade, useBpmModule, usePageModule, useZhsqModule } from './index'
+import { restoreSnapshot, SNAPSHOT_KEY, writeSnapshot } from './snapshot'
+
+let pinia = createPinia()
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  sessionStorage.clear()
+})
+
+describe('store snapshot', () => {
+  it('brings back every module across a reload', () => {
+    useBpmModule().setData({ bpmTask: { id: 't1' }, destNodeUserList: [], isReachEndEvent: false, jsonData: {} })
+    useZhsqModule().inform('c9')
+    usePageModule().indexNum({ address: '/index', index: 2, type: 'indexNum' })
+    writeSnapshot(pinia)
+
+    const next = createPinia()
+    setActivePinia(next)
+    restoreSnapshot(next)
+    expect(useBpmModule().taskData.bpmTask).toEqual({ id: 't1' })
+    expect(useZhsqModule().indexInform).toBe('c9')
+    expect(usePageModule().moveIndex).toEqual({ aa: 1, '/index': 2 })
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['null', 'null'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+  ])('ignores a snapshot that is %s', (_case, text) => {
+    sessionStorage.setItem(SNAPSHOT_KEY, text)
+    expect(() => restoreSnapshot(pinia)).not.toThrow()
+    expect(useBpmModule().tabbarBtn).toBe(true)
+  })
+
+  it('ignores, module by module, a module that is not an object', () => {
+    sessionStorage.setItem(
+      SNAPSHOT_KEY,
+      JSON.stringify({ bpmModule: 'x', searchModule: null, zhsqModule: { metername: '一号院' } }),
+    )
+    restoreSnapshot(pinia)
+    const stores = allStores(pinia)
+    expect(stores.bpmModule.$state.tabbarBtn).toBe(true)
+    expect(stores.searchModule.$state.toDoSearchVal).toBe('')
+    expect(stores.zhsqModule.$state.metername).toBe('一号院')
+    expect(stores.zhsqModule.$state.indexInform).toBe('')
+  })
+
+  it('reads the community id of an older snapshot held as an empty list as empty text', () => {
+    sessionStorage.setItem(SNAPSHOT_KEY, JSON.stringify({ zhsqModule: { indexInform: [] } }))
+    restoreSnapshot(pinia)
+    expect(useZhsqModule().indexInform).toBe('')
+  })
+
+  it('skips writing when form data holds a cycle, keeping the previous snapshot', () => {
+    sessionStorage.setItem(SNAPSHOT_KEY, '{"zhsqModule":{"metername":"old"}}')
+    const data: Record<string, unknown> = {}
+    data.self = data
+    useBpmModule().setData({ bpmTask: {}, destNodeUserList: [], isReachEndEvent: false, jsonData: data })
+    expect(() => writeSnapshot(pinia)).not.toThrow()
+    expect(sessionStorage.getItem(SNAPSHOT_KEY)).toContain('old')
+  })
+})
+
+describe('mutations', () => {
+  it('commits by mutation name alone, across modules', () => {
+    const store = createStoreFacade(pinia)
+    store.commit('setToDoSearchVal', '请假')
+    store.commit('indexNum', { address: '/new/path', index: 3 })
+    store.commit('messagePopup', { open: true })
+    store.commit('changeCount', { vel: '+', mes: 'todo' })
+    store.commit('changeCount', { vel: '+', mes: 'todo' })
+    store.commit('changeCount', { vel: '?', mes: 'todo' })
+    expect(store.state.searchModule.toDoSearchVal).toBe('请假')
+    expect(store.state.pageModule.moveIndex).toMatchObject({ '/new/path': 3 })
+    expect(store.state.pageModule.messagePopup).toEqual({ open: true })
+    expect(store.state.pageModule.countNum).toEqual({ todo: 2 })
+  })
+})
