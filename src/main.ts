@@ -23,7 +23,8 @@ import { installClients, installDialogService, installMixin, installStoreFacade 
 import { IMAGE_VIEWER_DEFAULTS } from '@/app/imageViewer'
 import { globalVm, setShell } from '@/app/shell'
 import { installNativeHandlers } from '@/app/nativeHandlers'
-import { whenBridgeReady } from '@/bridge'
+import { setBrowserDialogs, whenBridgeReady } from '@/bridge'
+import { confirm, toast } from '@/app/dialogs'
 import { onSyncSessionExpired } from '@/util/request'
 import TqLayout from '@/components/layout/TqLayout.vue'
 
@@ -64,6 +65,14 @@ onSyncSessionExpired(() => void onSessionExpired())
 installClients(app) // 15
 installMixin(app) // 16
 installDialogService(app) // 17
+// In a plain browser the bridge's toast and confirm are the kit's.
+setBrowserDialogs({
+  toast: (message) => toast(message),
+  confirm: async (message, title, buttons) => {
+    const ok = await confirm({ title, message, cancelText: buttons[0], confirmText: buttons.at(-1) })
+    return ok ? buttons.length - 1 : 0
+  },
+})
 setShell({ router, pinia })
 globalVm.value = app.mount('#app') // 18
 
