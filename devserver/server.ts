@@ -85,7 +85,8 @@ function registerBodyParsers(app: FastifyInstance): void {
 function registerApp(app: FastifyInstance, staticDir: string | undefined): void {
   const root = staticDir === undefined ? undefined : resolve(staticDir)
   if (root !== undefined && existsSync(root) && statSync(root).isDirectory()) {
-    app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] })
+    // The build writes .br and .gz beside each asset, as a production web server would serve.
+    app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], preCompressed: true })
     return
   }
   app.get('/', async (_request, reply) =>

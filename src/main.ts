@@ -19,7 +19,12 @@ import { exposeConfigGlobals } from '@/app/config'
 import { configureSession, isHandledByShell, onSessionExpired } from '@/app/http'
 import { http } from '@/app/http/clients'
 import { setLoginNavigator } from '@/app/http/interceptors'
-import { installClients, installDialogService, installMixin, installStoreFacade } from '@/app/install'
+import {
+  installClients,
+  installDialogService,
+  installMixin,
+  installStoreFacade,
+} from '@/app/install'
 import { IMAGE_VIEWER_DEFAULTS } from '@/app/imageViewer'
 import { globalVm, setShell } from '@/app/shell'
 import { installNativeHandlers } from '@/app/nativeHandlers'
@@ -54,7 +59,8 @@ exposeConfigGlobals() // 13 (the clients of 12 exist once their module is loaded
 const toLogin = () => void router.push({ name: 'login' })
 setLoginNavigator(toLogin) // 14: the interceptors are on `$ajax` and `$ajaxJson`
 configureSession({
-  postLogin: (url, body) => http.$ajax.post(url, body, { skipSessionCheck: true }).then((r) => r.data),
+  postLogin: (url, body) =>
+    http.$ajax.post(url, body, { skipSessionCheck: true }).then((r) => r.data),
   navigateToLogin: toLogin,
   reloadPage: () => {
     writeSnapshot(pinia)
@@ -69,7 +75,12 @@ installDialogService(app) // 17
 setBrowserDialogs({
   toast: (message) => toast(message),
   confirm: async (message, title, buttons) => {
-    const ok = await confirm({ title, message, cancelText: buttons[0], confirmText: buttons.at(-1) })
+    const ok = await confirm({
+      title,
+      message,
+      cancelText: buttons[0],
+      confirmText: buttons.at(-1),
+    })
     return ok ? buttons.length - 1 : 0
   },
 })

@@ -21,8 +21,18 @@ declare module 'vue' {
     goBack(): void
     goToIndex(): void
     jump(name: string, params?: Record<string, unknown>): void
-    successToast(message: string, time?: number | string, route?: string, params?: Record<string, unknown>): void
-    errorToast(message: string, time?: number | string, route?: string, params?: Record<string, unknown>): void
+    successToast(
+      message: string,
+      time?: number | string,
+      route?: string,
+      params?: Record<string, unknown>,
+    ): void
+    errorToast(
+      message: string,
+      time?: number | string,
+      route?: string,
+      params?: Record<string, unknown>,
+    ): void
     errorToastBack(message: string): void
     getRealUrl(): string
     imageUrl(id: unknown): string | undefined

@@ -21,7 +21,9 @@ describe('addresses', () => {
     settings.customUrl = true
     localStorage.setItem('netWork', 'https://other.example/tolva')
     expect(getRealUrl()).toBe('https://other.example/tolva')
-    expect(imageUrl('a/../b?c')).toBe('https://other.example/tolva/sys/core/file/download/a%2F..%2Fb%3Fc.do')
+    expect(imageUrl('a/../b?c')).toBe(
+      'https://other.example/tolva/sys/core/file/download/a%2F..%2Fb%3Fc.do',
+    )
   })
 
   it.each([undefined, null, ''])('gives no image address for the id %j', (id) => {
@@ -82,14 +84,21 @@ describe('doQuery', () => {
     const rows = vi.fn()
     expect(() => doQuery('q', {}, rows, true)).not.toThrow()
     expect(rows).not.toHaveBeenCalled()
-    expect(open).toHaveBeenCalledWith('POST', settings.baseUrl + '/sys/db/sysSqlCustomQuery/queryForJson_q.do', false)
+    expect(open).toHaveBeenCalledWith(
+      'POST',
+      settings.baseUrl + '/sys/db/sysSqlCustomQuery/queryForJson_q.do',
+      false,
+    )
   })
 })
 
 describe('the mixin reaches components compiled from server templates', () => {
   it('gives a run-time compiled template the mixin operations', async () => {
     await ensureTemplateCompiler()
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', component: { render: () => null } }],
+    })
     const ServerForm = defineComponent({ template: '<p class="count">{{ displayCount(120) }}</p>' })
     const host = document.createElement('div')
     const app = createApp({ render: () => h(ServerForm) })

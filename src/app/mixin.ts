@@ -95,9 +95,12 @@ export const globalMixin = defineComponent({
       this.toastBackSelf(message)
     },
     toastBackSelf(message: string) {
-      void confirm({ title: message, confirmText: '返回', confirmColor: '#25c4b5', showCancel: false }).then(
-        () => this.$router.go(-1),
-      )
+      void confirm({
+        title: message,
+        confirmText: '返回',
+        confirmColor: '#25c4b5',
+        showCancel: false,
+      }).then(() => this.$router.go(-1))
     },
     displayMoney(amount: unknown): string {
       return toChineseMoney(String(amount ?? ''))

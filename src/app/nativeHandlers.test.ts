@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeBridge } from '@/bridge/fake'
-import { createBackKeyHandler, handlePushReceive, openPushRoute, readPushPayload } from './nativeHandlers'
+import {
+  createBackKeyHandler,
+  handlePushReceive,
+  openPushRoute,
+  readPushPayload,
+} from './nativeHandlers'
 
 let bridge: FakeBridge
 beforeEach(() => {
@@ -18,7 +23,10 @@ describe('back key', () => {
     expect(bridge.calls.at(-1)).toMatchObject({ name: 'toast', args: ['再按一次退出应用'] })
     vi.advanceTimersByTime(1500)
     press()
-    expect(bridge.calls.at(-1)).toMatchObject({ name: 'confirm', args: ['退出程序？', '', ['取消', '确定']] })
+    expect(bridge.calls.at(-1)).toMatchObject({
+      name: 'confirm',
+      args: ['退出程序？', '', ['取消', '确定']],
+    })
     bridge.answerConfirm(1)
     await vi.runAllTimersAsync()
     expect(bridge.quitCalled).toBe(true)
@@ -65,8 +73,17 @@ describe('push messages', () => {
 
   it('opens the message board with its query', () => {
     const open = vi.fn()
-    openPushRoute({ action: 'bpmMessageBoard', procInstId: 'p', messageId: 'm', fromAt: 'f' }, open, {} as never)
-    expect(open).toHaveBeenCalledWith({}, 'bpmMessageBoard', { procInstId: 'p', messageId: 'm', fromAt: 'f' }, { messageId: 'm' })
+    openPushRoute(
+      { action: 'bpmMessageBoard', procInstId: 'p', messageId: 'm', fromAt: 'f' },
+      open,
+      {} as never,
+    )
+    expect(open).toHaveBeenCalledWith(
+      {},
+      'bpmMessageBoard',
+      { procInstId: 'p', messageId: 'm', fromAt: 'f' },
+      { messageId: 'm' },
+    )
   })
 
   it.each(['not json', '42', 'null', ''])('ignores a payload that is not an object: %j', (raw) => {

@@ -9,7 +9,14 @@ import { jumpTo } from './router/payload'
 import { closeTopOverlay } from './overlays'
 
 /** Screens on which the back key asks to quit instead of going back. */
-export const backKeyRoots = ['index', 'login', 'insNews', 'personalAddrBookIndex', 'workSpace', 'myInfo']
+export const backKeyRoots = [
+  'index',
+  'login',
+  'insNews',
+  'personalAddrBookIndex',
+  'workSpace',
+  'myInfo',
+]
 
 export const BACK_WINDOW_MS = 2000
 
@@ -74,12 +81,21 @@ export function readPushPayload(raw: unknown): PushPayload | null {
   return value && typeof value === 'object' ? (value as PushPayload) : null
 }
 
-export function openPushRoute(payload: PushPayload, open: typeof jumpTo, router = getShell().router): void {
+export function openPushRoute(
+  payload: PushPayload,
+  open: typeof jumpTo,
+  router = getShell().router,
+): void {
   const route = pushRouteMap[payload.action ?? '']
   if (!route) return
   if (route === 'bpmMessageBoard') {
     const { procInstId, messageId, fromAt } = payload
-    void open(router, route, { procInstId, messageId, fromAt }, { messageId: String(messageId ?? '') })
+    void open(
+      router,
+      route,
+      { procInstId, messageId, fromAt },
+      { messageId: String(messageId ?? '') },
+    )
   } else if (route === 'myToDo') {
     void open(router, route, { id: '1' })
   } else {
@@ -87,7 +103,11 @@ export function openPushRoute(payload: PushPayload, open: typeof jumpTo, router 
   }
 }
 
-export function handlePushReceive(bridge: NativeBridge, content: unknown, open = openPushRoute): void {
+export function handlePushReceive(
+  bridge: NativeBridge,
+  content: unknown,
+  open = openPushRoute,
+): void {
   console.log('推送receive：' + safeJson(content))
   const payload = readPushPayload(content)
   if (!payload || !(String(payload.action ?? '') in pushRouteMap)) return

@@ -27,7 +27,10 @@ function base64Utf8(text: string): string {
 
 // MD5 (RFC 1321) over the UTF-8 bytes; Web Crypto offers no MD5.
 const S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21]
-const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0)
+const K = Array.from(
+  { length: 64 },
+  (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0,
+)
 
 export function md5Hex(text: string): string {
   const bytes = new TextEncoder().encode(text)
@@ -59,6 +62,10 @@ export function md5Hex(text: string): string {
     d0 = (d0 + d) >>> 0
   }
   return [a0, b0, c0, d0]
-    .map((w) => Array.from({ length: 4 }, (_, i) => ((w >>> (i * 8)) & 0xff).toString(16).padStart(2, '0')).join(''))
+    .map((w) =>
+      Array.from({ length: 4 }, (_, i) =>
+        ((w >>> (i * 8)) & 0xff).toString(16).padStart(2, '0'),
+      ).join(''),
+    )
     .join('')
 }

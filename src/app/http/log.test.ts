@@ -5,14 +5,21 @@ describe('request logging keeps secrets out', () => {
   it.each([
     ['/login.do?acc=demo&pd=Demo%232026', '/login.do?acc=demo&pd=***'],
     ['/editPassword.do?oldPwd=a&password=b&x=1', '/editPassword.do?oldPwd=***&password=***&x=1'],
-    ['/reset.do?newPassword=n&okPassword=o&smsCode=123', '/reset.do?newPassword=***&okPassword=***&smsCode=***'],
+    [
+      '/reset.do?newPassword=n&okPassword=o&smsCode=123',
+      '/reset.do?newPassword=***&okPassword=***&smsCode=***',
+    ],
     ['/plain.do?page=1', '/plain.do?page=1'],
   ])('redacts %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected)
   })
 
   it('masks secret fields of a record', () => {
-    expect(redactFields({ acc: 'demo', pd: 'x', Password: 'y' })).toEqual({ acc: 'demo', pd: '***', Password: '***' })
+    expect(redactFields({ acc: 'demo', pd: 'x', Password: 'y' })).toEqual({
+      acc: 'demo',
+      pd: '***',
+      Password: '***',
+    })
   })
 
   it('describes an error by method, path, status and message only', () => {

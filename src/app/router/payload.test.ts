@@ -35,11 +35,14 @@ describe('route parameters that are not path segments', () => {
     expect(routeState('from')).toBeUndefined()
   })
 
-  it.each(['customForm', 'bpmMessageBoard', 'noSuchRoute'])('opens %s without breaking the app', async (name) => {
-    const router = makeRouter()
-    await jumpTo(router, name, { id: 'x' })
-    expect(router.currentRoute.value.path).toMatch(/^\/unavailable\//)
-  })
+  it.each(['customForm', 'bpmMessageBoard', 'noSuchRoute'])(
+    'opens %s without breaking the app',
+    async (name) => {
+      const router = makeRouter()
+      await jumpTo(router, name, { id: 'x' })
+      expect(router.currentRoute.value.path).toMatch(/^\/unavailable\//)
+    },
+  )
 
   it('gives the home page a layer lower than the screens it is left for', () => {
     const layer = (name: string) => routes.find((r) => r.name === name)?.meta?.layer ?? 0

@@ -34,7 +34,8 @@ export function locationFor(
   const pathParams: Record<string, string> = {}
   const rest: RouteParams = {}
   for (const [key, value] of Object.entries(params)) {
-    if (inPath.includes(key)) pathParams[key] = value === undefined || value === null ? '' : String(value)
+    if (inPath.includes(key))
+      pathParams[key] = value === undefined || value === null ? '' : String(value)
     else rest[key] = value
   }
   const location: RouteLocationRaw = { name, params: pathParams, query }

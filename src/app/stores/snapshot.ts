@@ -46,9 +46,7 @@ export function writeSnapshot(pinia: Pinia): void {
   let text: string
   try {
     const stores = allStores(pinia)
-    text = JSON.stringify(
-      Object.fromEntries(Object.entries(stores).map(([k, s]) => [k, s.$state])),
-    )
+    text = JSON.stringify(Object.fromEntries(Object.entries(stores).map(([k, s]) => [k, s.$state])))
   } catch (error) {
     // Form scripts may leave circular structures in form data.
     console.warn('[store] snapshot not written:', (error as Error).message)

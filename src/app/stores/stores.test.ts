@@ -12,7 +12,12 @@ beforeEach(() => {
 
 describe('store snapshot', () => {
   it('brings back every module across a reload', () => {
-    useBpmModule().setData({ bpmTask: { id: 't1' }, destNodeUserList: [], isReachEndEvent: false, jsonData: {} })
+    useBpmModule().setData({
+      bpmTask: { id: 't1' },
+      destNodeUserList: [],
+      isReachEndEvent: false,
+      jsonData: {},
+    })
     useZhsqModule().inform('c9')
     usePageModule().indexNum({ address: '/index', index: 2, type: 'indexNum' })
     writeSnapshot(pinia)
@@ -59,7 +64,12 @@ describe('store snapshot', () => {
     sessionStorage.setItem(SNAPSHOT_KEY, '{"zhsqModule":{"metername":"old"}}')
     const data: Record<string, unknown> = {}
     data.self = data
-    useBpmModule().setData({ bpmTask: {}, destNodeUserList: [], isReachEndEvent: false, jsonData: data })
+    useBpmModule().setData({
+      bpmTask: {},
+      destNodeUserList: [],
+      isReachEndEvent: false,
+      jsonData: data,
+    })
     expect(() => writeSnapshot(pinia)).not.toThrow()
     expect(sessionStorage.getItem(SNAPSHOT_KEY)).toContain('old')
   })

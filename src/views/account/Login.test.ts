@@ -72,8 +72,20 @@ describe('login screen', () => {
   })
 
   it.each([
-    ['transformed', false, 'base64', btoa('Demo#2026'), 'acc=demo&pd=RGVtbyMyMDI2&remberMe=0&from=mobile&isCas=0&isPc=false'],
-    ['as typed with CAS', true, 'base64', 'Demo#2026', 'acc=demo&pd=Demo%232026&remberMe=0&from=mobile&isCas=1&isPc=false'],
+    [
+      'transformed',
+      false,
+      'base64',
+      btoa('Demo#2026'),
+      'acc=demo&pd=RGVtbyMyMDI2&remberMe=0&from=mobile&isCas=0&isPc=false',
+    ],
+    [
+      'as typed with CAS',
+      true,
+      'base64',
+      'Demo#2026',
+      'acc=demo&pd=Demo%232026&remberMe=0&from=mobile&isCas=1&isPc=false',
+    ],
   ] as const)('sends and saves the password %s', async (_case, cas, transform, saved, body) => {
     settings.isCasLogin = cas
     settings.passwordTransform = transform
@@ -91,7 +103,9 @@ describe('login screen', () => {
   })
 
   it('keeps the typed values when the server refuses', async () => {
-    vi.spyOn(http.$ajax, 'post').mockResolvedValue({ data: { success: false, message: '账号或密码错误' } })
+    vi.spyOn(http.$ajax, 'post').mockResolvedValue({
+      data: { success: false, message: '账号或密码错误' },
+    })
     const { wrapper } = await mountLogin()
     const [account, password] = wrapper.findAll('input')
     await account.setValue('demo')

@@ -1,0 +1,43 @@
+/**
+ * A build step that writes Brotli and gzip copies beside every text asset,
+ * so the development back end serves compressed files the way a production
+ * web server does (and the benchmarks measure what phones download).
+ */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin, ResolvedConfig } from 'vite'
+
+const TEXT = /\.(js|mjs|css|html|svg|json)$/
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) yield* files(path)
+    else yield path
+  }
+}
+
+export function precompress(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    closeBundle() {
+      const outDir = join(config.root, config.build.outDir)
+      for (const path of files(outDir)) {
+        if (!TEXT.test(path)) continue
+        const source = readFileSync(path)
+        if (source.length < 1024) continue
+        writeFileSync(path + '.gz', gzipSync(source, { level: 9 }))
+        writeFileSync(
+          path + '.br',
+          brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
+      }
+    },
+  }
+}
