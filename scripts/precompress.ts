@@ -4,7 +4,7 @@
  * web server does (and the benchmarks measure what phones download).
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 
@@ -12,7 +12,7 @@ const TEXT = /\.(js|mjs|css|html|svg|json)$/
 
 function* files(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
+    const path = resolve(dir, name)
     if (statSync(path).isDirectory()) yield* files(path)
     else yield path
   }
@@ -27,7 +27,7 @@ export function precompress(): Plugin {
       config = resolved
     },
     closeBundle() {
-      const outDir = join(config.root, config.build.outDir)
+      const outDir = resolve(config.root, config.build.outDir)
       for (const path of files(outDir)) {
         if (!TEXT.test(path)) continue
         const source = readFileSync(path)
