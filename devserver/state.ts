@@ -1,5 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { DataFileError, isRecord, readJsonFile } from './dataFiles.ts'
+import { loadWorkflowData } from './workflowData.ts'
+import type { WorkflowSample } from './workflowData.ts'
+import { workflowStateOf } from './workflowState.ts'
+import type { WorkflowState } from './workflowState.ts'
+
+export { DataFileError }
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
@@ -35,6 +40,17 @@ export interface SampleData {
   tasks: TaskRecord[]
   queries: Map<string, NamedQuery>
   tables: Map<string, JsonRecord[]>
+  workflow: WorkflowSample
+}
+
+/** An uploaded file; `path` is the server's own name for it, never one the client sent. */
+export interface StoredFile {
+  fileId: string
+  fileName: string
+  contentType: string
+  totalBytes: number
+  path: string
+  account: string
 }
 
 export interface LoginAttempt {
@@ -58,23 +74,6 @@ export interface SentSms {
 export interface Stats {
   loginAttempts: LoginAttempt[]
   lastCid: RegisteredCid | null
-}
-
-export class DataFileError extends Error {}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function readJsonFile(dir: string, file: string): unknown {
-  const path = join(dir, file)
-  // A test data folder may bring only the files it needs.
-  if (!existsSync(path)) return undefined
-  try {
-    return JSON.parse(readFileSync(path, 'utf8'))
-  } catch (error) {
-    throw new DataFileError(`${path}: ${(error as Error).message}`)
-  }
 }
 
 function listOf(value: unknown, member: string, file: string): JsonRecord[] {
@@ -139,12 +138,13 @@ function readQueries(value: unknown): Pick<SampleData, 'queries' | 'tables'> {
 export function loadSampleData(dir: string): SampleData {
   const settings = readJsonFile(dir, 'settings.json') ?? {}
   if (!isRecord(settings)) throw new DataFileError('settings.json: expected a record')
+  const users = requireStrings<UserRecord>(
+    listOf(readJsonFile(dir, 'users.json'), 'users', 'users.json'),
+    ['account', 'password'],
+    'users.json',
+  )
   return {
-    users: requireStrings<UserRecord>(
-      listOf(readJsonFile(dir, 'users.json'), 'users', 'users.json'),
-      ['account', 'password'],
-      'users.json',
-    ),
+    users,
     settings,
     tasks: requireStrings<TaskRecord>(
       listOf(readJsonFile(dir, 'tasks.json'), 'tasks', 'tasks.json'),
@@ -152,6 +152,7 @@ export function loadSampleData(dir: string): SampleData {
       'tasks.json',
     ),
     ...readQueries(readJsonFile(dir, 'queries.json')),
+    workflow: loadWorkflowData(dir, users),
   }
 }
 
@@ -165,6 +166,9 @@ export class State {
   tables = new Map<string, JsonRecord[]>()
   stats: Stats = { loginAttempts: [], lastCid: null }
   lastSms: SentSms | null = null
+  workflow!: WorkflowState
+  /** Uploaded files by id. */
+  files = new Map<string, StoredFile>()
 
   constructor(private readonly sample: SampleData) {
     this.reset()
@@ -179,6 +183,8 @@ export class State {
     this.tables = copy.tables
     this.stats = { loginAttempts: [], lastCid: null }
     this.lastSms = null
+    this.workflow = workflowStateOf(copy.workflow)
+    this.files = new Map()
   }
 
   findUser(account: string): UserRecord | undefined {

@@ -1,9 +1,12 @@
 import type { RouteModule } from '../context.ts'
 import { authRoutes } from './auth.ts'
 import { bpmRoutes } from './bpm.ts'
+import { fileRoutes } from './files.ts'
 import { homeRoutes } from './home.ts'
 import { oaRoutes } from './oa.ts'
+import { orgRoutes } from './org.ts'
 import { sysRoutes } from './sys.ts'
+import { workflowRoutes } from './workflow.ts'
 
 /** Every file of endpoints below the context path; a new file of routes is added here. */
 export const apiRoutes: readonly RouteModule[] = [
@@ -12,4 +15,7 @@ export const apiRoutes: readonly RouteModule[] = [
   bpmRoutes,
   oaRoutes,
   sysRoutes,
+  workflowRoutes,
+  orgRoutes,
+  fileRoutes,
 ]

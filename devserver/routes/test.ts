@@ -40,6 +40,9 @@ export function registerTestRoutes(app: FastifyInstance, { state, sessions }: Ap
     }
   })
 
+  // Every post of a decision, refused or not, with its fields as they arrived.
+  app.get('/__test/decisions', async () => state.workflow.decisions)
+
   // A JSON body keeps its value types (isBus 0 against "0"); a form body sets texts.
   app.post('/__test/settings', async (request) => {
     const body = request.body

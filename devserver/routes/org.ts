@@ -1,0 +1,52 @@
+import type { RouteModule } from '../context.ts'
+import { childRows, findGroup, searchOrgUsers, topLevelRows } from '../org.ts'
+import { readFields, readPageIndex, readPageSize } from '../params.ts'
+import { onDo } from '../replies.ts'
+import { searchWords } from '../tasks.ts'
+
+// The user picker's calls. Each answers a bare list of rows, told apart by their members:
+// people by `userId`, groups by `groupId`, dimensions by `dimId`. `initRankLevel` is taken
+// and ignored: the sample organisation has no ranks.
+export const orgRoutes: RouteModule = (app, { state }) => {
+  const org = () => state.workflow.org
+
+  // No dimension: the dimensions; a dimension: its top groups.
+  onDo(app, '/mobile/oa/jsonAll.do', (request) => {
+    return topLevelRows(org(), (readFields(request).get('dimId') ?? '').trim())
+  })
+
+  // The tree under a start group, which must lie in the dimension when one is named.
+  onDo(app, '/sys/org/sysOrg/listByDimId.do', (request) => {
+    const fields = readFields(request)
+    const dimId = (fields.get('dimId') ?? '').trim()
+    const parentId = (fields.get('initParentId') ?? '').trim()
+    if (parentId === '') return topLevelRows(org(), dimId)
+    const parent = findGroup(org(), parentId)
+    if (parent === undefined || (dimId !== '' && parent.dimId !== dimId)) return []
+    return childRows(org(), parentId, true)
+  })
+
+  // A group's children; without a group, the top groups of the dimension.
+  onDo(app, '/mobile/oa/listGroupsAndUsers.do', (request) => {
+    const fields = readFields(request)
+    const groupId = (fields.get('groupId') ?? '').trim()
+    if (groupId !== '') return childRows(org(), groupId, fields.get('loadUsers') === 'true')
+    const dimId = (fields.get('dimId') ?? '').trim()
+    return dimId === '' ? [] : topLevelRows(org(), dimId)
+  })
+
+  onDo(app, '/mobile/oa/getUsersSearch.do', (request) => {
+    const fields = readFields(request)
+    const found = searchOrgUsers(
+      org(),
+      searchWords(fields.get('searchVal') ?? ''),
+      (fields.get('initdim') ?? '').trim(),
+    )
+    const pageSize = readPageSize(fields)
+    const start = readPageIndex(fields) * pageSize
+    return {
+      rowList: found.slice(start, start + pageSize).map((user) => user.row),
+      total: found.length,
+    }
+  })
+}
