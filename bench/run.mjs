@@ -8,6 +8,8 @@ import { launchDevServer } from '../scripts/lib/devserver.mjs'
 import { repoRoot, run } from '../scripts/lib/proc.mjs'
 import { measureColdStart } from './coldstart.mjs'
 import { measureBuild } from './sizes.mjs'
+import { runCalcBench } from './calc.mjs'
+import { runListsBench } from './lists.mjs'
 
 const outDir = join(repoRoot, '.tmp', 'bench', 'dist')
 const resultFile = join(repoRoot, '.tmp', 'bench', 'latest.json')
@@ -83,16 +85,19 @@ async function main() {
     },
   })
   let coldStart
+  let lists
   try {
     coldStart = await measureColdStart({
       url: new URL('#/login', server.url).href,
       chromiumPath,
       runs,
     })
+    printColdStart(coldStart)
+    lists = await runListsBench({ url: server.url, chromiumPath, runs })
   } finally {
     await server.stop()
   }
-  printColdStart(coldStart)
+  const calc = await runCalcBench({ runs })
 
   mkdirSync(join(repoRoot, '.tmp', 'bench'), { recursive: true })
   const result = {
@@ -101,6 +106,8 @@ async function main() {
     runs,
     sizes,
     coldStart,
+    lists,
+    calc,
   }
   writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`)
   console.log(`\nFigures written to ${resultFile}`)

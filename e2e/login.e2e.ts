@@ -61,7 +61,10 @@ describe('login screen', () => {
     await login(page, 'demo', password)
     await toast(page, '登录成功!')
     await atRoute(page, '#/index')
-    await page.getByText('演示用户').waitFor()
+    await page.getByTestId('move-bar').waitFor()
+    await expect
+      .poll(() => page.evaluate(() => sessionStorage.getItem('loginUser')))
+      .toContain('演示用户')
 
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
     const traces = [...seen, `storage: ${stored}`]

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/app'
 import { apiStats, appUrl, expireSessions } from './support/backend'
-import { atRoute, login, storeState, toast } from './support/ui'
+import { atRoute, login, signInAsDemo, storeState, toast } from './support/ui'
 
 const { openApp } = useBrowser()
 
-async function signedIn(page: Page): Promise<void> {
-  await atRoute(page, '#/login')
-  await login(page, 'demo', 'Demo#2026')
-  await atRoute(page, '#/index')
-  await page.getByText('演示用户').waitFor()
+const signedIn = signInAsDemo
+
+/** The user record the home page fetched with the session in force. */
+function loginUser(page: Page): Promise<string | null> {
+  return page.evaluate(() => sessionStorage.getItem('loginUser'))
 }
 
 /** Leaves the home page for a screen that sends nothing and comes back, so it fetches again. */
@@ -43,7 +43,8 @@ describe('session recovery', () => {
     await reenterIndex(page)
     await reloaded
     await atRoute(page, '#/index')
-    await page.getByText('演示用户').waitFor()
+    await page.getByTestId('move-bar').waitFor()
+    await expect.poll(() => loginUser(page)).toContain('演示用户')
 
     expect(await documentMarked(page)).toBe(false)
     expect((await storeState(page, 'searchModule')).toDoSearchVal).toBe('报销')

@@ -1,5 +1,6 @@
 // Opens the app in Chromium the way a phone shows it, one browser per test file and a fresh
 // context (empty storage, cold cache) per test.
+import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs } from '../../scripts/lib/chromium.mjs'
@@ -14,12 +15,16 @@ export interface AppSettings {
   passwordTransform: string
 }
 
+const runtimeStub = fileURLToPath(new URL('../fixtures/runtime-stub.js', import.meta.url))
+
 export interface OpenOptions {
   settings?: Partial<AppSettings>
   /** Local-storage entries present before the app first starts (later writes are kept). */
   localStorage?: Record<string, string>
   /** Runs before the first navigation, e.g. to route requests. */
   prepare?: (context: BrowserContext) => Promise<unknown>
+  /** Runs the app inside the stand-in of the hybrid runtime (window.__bridge). */
+  runtime?: boolean
 }
 
 export interface OpenedApp {
@@ -84,6 +89,7 @@ export function useBrowser(): {
         entries: options.localStorage,
       })
     }
+    if (options.runtime) await context.addInitScript({ path: runtimeStub })
     await options.prepare?.(context)
     await page.goto(appUrl(path))
     return app

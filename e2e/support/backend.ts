@@ -6,6 +6,7 @@ export interface BackendStats {
   loginAttempts: number
   loginSuccesses: number
   loginAttemptsByAccount: Record<string, number>
+  lastCid?: { account: string; cid: string; mobileType: string } | null
 }
 
 export function appUrl(path = ''): string {

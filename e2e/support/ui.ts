@@ -48,3 +48,11 @@ export function storeState(
     [id, patch] as const,
   )
 }
+
+/** Signs in as the demo user and waits for the home page's tab bar. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await atRoute(page, '#/login')
+  await login(page, 'demo', 'Demo#2026')
+  await atRoute(page, '#/index')
+  await page.getByTestId('move-bar').waitFor()
+}

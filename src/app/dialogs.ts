@@ -3,7 +3,15 @@
  * The mixin, the list loaders and code without a screen at hand all use it,
  * so tests can observe every message the user sees in one place.
  */
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import {
+  closeDialog,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+} from 'vant'
+import { pushOverlay } from './overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -59,21 +67,29 @@ export interface ConfirmOptions {
   showCancel?: boolean
 }
 
-/** Resolves true on confirm, false on cancel. */
-export async function confirm(options: ConfirmOptions): Promise<boolean> {
+/** Resolves true on confirm, false on cancel; the back key counts as cancel. */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
   const show = options.showCancel === false ? showDialog : showConfirmDialog
-  try {
-    await show({
+  return new Promise((resolve) => {
+    const release = pushOverlay(() => {
+      closeDialog()
+      resolve(false)
+    })
+    const settle = (answer: boolean) => {
+      release()
+      resolve(answer)
+    }
+    show({
       title: options.title,
       message: options.message,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: options.confirmColor,
-    })
-    return true
-  } catch {
-    return false
-  }
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 export async function alert(message: string, title?: string): Promise<void> {

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { FakeBridge } from '@/bridge/fake'
 import {
   createBackKeyHandler,
   handlePushReceive,
+  installNativeHandlers,
   openPushRoute,
   readPushPayload,
 } from './nativeHandlers'
+import { settings } from './config'
+import { setShell } from './shell'
 
 let bridge: FakeBridge
 beforeEach(() => {
@@ -107,5 +112,38 @@ describe('push messages', () => {
     handlePushReceive(bridge, { action: 'approve' }, open)
     handlePushReceive(bridge, { action: 'unknown' }, open)
     expect(open).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('installing the handlers', () => {
+  async function install(openMsgPush: boolean) {
+    const screen = { render: () => null }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { name: 'index', path: '/index', component: screen },
+        { name: 'myToDo', path: '/myToDo/:id', component: screen },
+      ],
+    })
+    await router.push('/index')
+    setShell({ router, pinia: createPinia() })
+    settings.openMsgPush = openMsgPush
+    installNativeHandlers(bridge)
+    settings.openMsgPush = false
+    return router
+  }
+
+  it('with push messages off listens to the back key only', async () => {
+    await install(false)
+    expect(names(bridge)).toEqual(['onBackKey'])
+  })
+
+  it('with push messages on opens the full to-do list on a click with "approve" and ignores text that is not JSON', async () => {
+    vi.useRealTimers()
+    const router = await install(true)
+    expect(names(bridge)).toEqual(['onBackKey', 'onPush', 'onPush'])
+    bridge.emitPush('click', 'not json')
+    bridge.emitPush('click', '{"action":"approve"}')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/myToDo/1'))
   })
 })
