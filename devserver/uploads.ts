@@ -47,6 +47,10 @@ const FILE_TYPES: Readonly<Record<string, string>> = {
   '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   '.txt': 'text/plain; charset=utf-8',
   '.csv': 'text/csv; charset=utf-8',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.avi': 'video/x-msvideo',
+  '.rmvb': 'application/vnd.rn-realmedia-vbr',
 }
 
 /** The type a file of this name is stored and served as; undefined for a kind not taken. */
