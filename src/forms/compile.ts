@@ -1,32 +1,92 @@
 /**
  * Run-time compilation of server templates. The compiler (about 30 KiB gzip)
  * is fetched only when the first server template is compiled, so the login
- * screen starts without it. Compiled render functions are cached by template.
+ * screen starts without it; form hosts ask for it while their query runs.
+ * Compiled render functions are cached by template text, so a form opened
+ * again is not compiled again.
  */
 import * as runtime from 'vue'
-import { registerRuntimeCompiler, type RenderFunction } from 'vue'
+import { createVNode, registerRuntimeCompiler, type RenderFunction } from 'vue'
 import type { CompilerOptions } from '@vue/compiler-dom'
+import { lazyRows } from './lazyRowTransform'
+import { bindModelsByReference } from './modelBinding'
 
 let ready: Promise<void> | null = null
 const cache = new Map<string, RenderFunction>()
 
+type CompilerModule = typeof import('@vue/compiler-dom')
+
+/** What a template that cannot be drawn shows instead of an empty screen. */
+function failedRender(): RenderFunction {
+  const render = () => createVNode('div', { class: 'tq-form-error' }, '表单模板有误，无法显示')
+  ;(render as { _rc?: boolean })._rc = true
+  return render
+}
+
+/**
+ * A render function that cannot fail: an error while drawing (say the
+ * template reads `data.SUB_x.length` of a list the data lacks) is logged and
+ * the notice is drawn, instead of an empty form.
+ */
+function guarded(render: RenderFunction): RenderFunction {
+  const fallback = failedRender()
+  const safe = function (this: unknown, ...args: unknown[]) {
+    try {
+      return (render as (...a: unknown[]) => unknown).apply(this, args)
+    } catch (error) {
+      console.error('[template] drawing the form failed:', error)
+      return (fallback as () => unknown)()
+    }
+  } as RenderFunction
+  ;(safe as { _rc?: boolean })._rc = true
+  return safe
+}
+
+function compileTemplate(
+  compiler: CompilerModule,
+  source: string,
+  options?: CompilerOptions,
+): RenderFunction {
+  const report = (e: { message: string }) => console.warn('[template]', e.message)
+  const settings: CompilerOptions = {
+    hoistStatic: true,
+    ...options,
+    onError: report,
+    onWarn: report,
+  }
+  const start = performance.now()
+  try {
+    const ast = lazyRows(bindModelsByReference(compiler.parse(source, settings)))
+    const { code } = compiler.compile(ast, settings)
+    // The server's templates are the job here: they are compiled and run as code.
+    return guarded(new Function('Vue', code)(runtime) as RenderFunction)
+  } catch (error) {
+    console.error('[template] the form template cannot be compiled:', error)
+    return failedRender()
+  } finally {
+    // Visible in performance traces and to the form benchmark.
+    performance.measure('form:compile', { start })
+  }
+}
+
+let compilerModule: CompilerModule | null = null
+
+/** Compiles a template without keeping it: the compiler's own code is then no longer cold. */
+export function exerciseCompiler(template: string): void {
+  if (compilerModule) compileTemplate(compilerModule, template)
+}
+
 export function ensureTemplateCompiler(): Promise<void> {
   if (!ready) {
-    ready = import('@vue/compiler-dom').then(({ compile }) => {
+    ready = import('@vue/compiler-dom').then((compiler) => {
+      compilerModule = compiler
       registerRuntimeCompiler((template: string | HTMLElement, options?: CompilerOptions) => {
         const key = typeof template === 'string' ? template : template.innerHTML
-        const hit = cache.get(key)
-        if (hit) return hit
-        const { code } = compile(key, {
-          hoistStatic: true,
-          ...options,
-          onError: (e) => console.warn('[template]', e.message),
-          onWarn: (e) => console.warn('[template]', e.message),
-        })
-        // The server's templates are the job here: they are compiled and run as code.
-        const render = new Function('Vue', code)(runtime) as RenderFunction
-        ;(render as { _rc?: boolean })._rc = true
-        cache.set(key, render)
+        let render = cache.get(key)
+        if (!render) {
+          render = compileTemplate(compiler, key, options)
+          cache.set(key, render)
+        }
         return render
       })
     })

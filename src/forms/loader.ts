@@ -1,0 +1,176 @@
+/**
+ * `loadFormInst`: turns the form models a host received into live forms in
+ * the host's element "frmContainer". One model becomes the host's one
+ * current view; several models become a tab bar with one form per tab.
+ * Each form's scripts run in the page's global scope before its form is
+ * created, so the hooks they define exist for the form's creation step.
+ */
+import {
+  createVNode,
+  onBeforeUnmount,
+  render,
+  type AppContext,
+  type ComponentPublicInstance,
+  type VNode,
+} from 'vue'
+import { toast } from '@/app/dialogs'
+import { insertScript, type ScriptEntry } from '@/util/html'
+import { ensureTemplateCompiler } from './compile'
+import FormTabs from './FormTabs.vue'
+import { formDefinition, handOverOf } from './handOver'
+import { clearSharedHooks } from './hooks'
+import { splitTemplate } from './template'
+import { resolveTemplates, type TemplateLookup } from './templateCache'
+import type { FormHost, FormModel } from './types'
+
+export const FORM_CONTAINER_ID = 'frmContainer'
+
+/** Forms this loader mounted itself (the tab layout), removed with the host or the next load. */
+const mounted = new WeakMap<object, () => void>()
+
+function reportUnloadable(model: FormModel): void {
+  console.error(`[forms] no template for form "${model.formKey}" (view ${model.viewId})`)
+  toast({ message: '表单加载失败，请重新打开', icon: 'error', duration: 2000 })
+}
+
+/**
+ * Runs a form's scripts in order. A script that throws is reported under
+ * the form's name instead of as an uncaught error, and the next one still runs.
+ */
+async function runScripts(
+  parent: Element,
+  scripts: ScriptEntry[],
+  model: FormModel,
+): Promise<void> {
+  if (scripts.length === 0) return
+  const onError = (event: ErrorEvent) => {
+    console.error(
+      `[forms] a script of form "${model.formKey}" failed:`,
+      event.error ?? event.message,
+    )
+    event.preventDefault()
+  }
+  window.addEventListener('error', onError)
+  try {
+    await insertScript(parent, scripts)
+  } finally {
+    window.removeEventListener('error', onError)
+  }
+}
+
+function liveFormsIn(refs: unknown): ComponentPublicInstance[] {
+  const list = Array.isArray(refs) ? refs : refs ? [refs] : []
+  return list.filter((item): item is ComponentPublicInstance => !!item && typeof item === 'object')
+}
+
+async function loadOne(
+  host: FormHost,
+  model: FormModel,
+  template: TemplateLookup,
+  readonly: boolean,
+): Promise<ComponentPublicInstance[]> {
+  if (template === null) {
+    reportUnloadable(model)
+    host.formVms = []
+    return []
+  }
+  const { html, scripts } = splitTemplate(template)
+  const container = document.getElementById(FORM_CONTAINER_ID)
+  await runScripts(container ?? document.body, scripts, model)
+  host.currentViews = [formDefinition(html, handOverOf(model, readonly))]
+  await host.$nextTick()
+  host.formVms = liveFormsIn(host.$refs.component)
+  return host.formVms
+}
+
+function mountInto(element: Element, vnode: VNode, appContext: AppContext): VNode {
+  // Mounted apart from the host's tree, but with the app's components, mixin and plug-ins.
+  vnode.appContext = appContext
+  render(vnode, element)
+  return vnode
+}
+
+async function loadSeveral(
+  host: FormHost,
+  models: FormModel[],
+  templates: TemplateLookup[],
+  readonly: boolean,
+): Promise<ComponentPublicInstance[]> {
+  const container = document.getElementById(FORM_CONTAINER_ID)
+  if (!container) {
+    console.error(`[forms] the host has no element "${FORM_CONTAINER_ID}"`)
+    host.formVms = []
+    return []
+  }
+  const appContext = host.$.appContext
+  const root = document.createElement('div')
+  container.appendChild(root)
+  const tabs = mountInto(
+    root,
+    createVNode(FormTabs, {
+      models: models.map(({ formKey, description }) => ({ formKey, description })),
+    }),
+    appContext,
+  )
+  const panels = (tabs.component?.exposed?.panels as () => HTMLElement[])()
+  const placed: Element[] = []
+  mounted.set(host, () => {
+    for (const panel of placed) render(null, panel)
+    render(null, root)
+    root.remove()
+  })
+  const forms: ComponentPublicInstance[] = []
+  for (const [i, model] of models.entries()) {
+    const panel = panels[i]
+    if (templates[i] === null || !panel) {
+      reportUnloadable(model)
+      continue
+    }
+    const { html, scripts } = splitTemplate(templates[i])
+    await runScripts(panel.parentElement ?? panel, scripts, model)
+    const form = mountInto(
+      panel,
+      createVNode(formDefinition(html, handOverOf(model, readonly))),
+      appContext,
+    )
+    placed.push(panel)
+    if (form.component?.proxy) forms.push(form.component.proxy)
+  }
+  host.formVms = forms
+  return forms
+}
+
+function removeEarlierForms(host: FormHost): void {
+  mounted.get(host)?.()
+  mounted.delete(host)
+}
+
+const watchedHosts = new WeakSet<object>()
+
+/** Removes the tab layout with its forms when the host goes. */
+function removeWithHost(host: FormHost): void {
+  if (watchedHosts.has(host)) return
+  watchedHosts.add(host)
+  onBeforeUnmount(() => removeEarlierForms(host), host.$)
+}
+
+/**
+ * Builds the host's live forms from `host.formModels`; `readonly` is true for
+ * hosts that only show forms. Resolves with the live forms (also set as
+ * `host.formVms`) once they are mounted.
+ */
+export async function loadFormInst(
+  host: FormHost,
+  readonly = false,
+): Promise<ComponentPublicInstance[]> {
+  await ensureTemplateCompiler()
+  removeEarlierForms(host)
+  host.currentViews = []
+  host.formVms = []
+  clearSharedHooks()
+  const models = Array.isArray(host.formModels) ? host.formModels : []
+  const templates = resolveTemplates(models)
+  if (models.length === 1) return loadOne(host, models[0], templates[0], readonly)
+  removeWithHost(host)
+  return loadSeveral(host, models, templates, readonly)
+}
