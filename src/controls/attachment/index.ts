@@ -1,0 +1,26 @@
+export { default as TqAttachment } from './TqAttachment.vue'
+export {
+  fileKind,
+  documentMark,
+  ATTACHMENT_ACCEPT,
+  type FileKind,
+  type DocumentMark,
+} from './fileKinds'
+export { readFileList, fileListText, uploadedEntry, type FileEntry } from './fileValue'
+export {
+  uploadFile,
+  readUploadReply,
+  noticeExpiredSession,
+  FILE_UPLOAD_PATH,
+  UPLOAD_ERROR_TEXT,
+  type StoredFile,
+  type UploadOutcome,
+} from './upload'
+export {
+  pendingUploads,
+  uploadsRunning,
+  trackUpload,
+  reportUploadFailure,
+  UPLOADING_TEXT,
+} from './pendingUploads'
+export { previewFile, setFilePreviewer, downloadUrl, type FilePreview } from './preview'

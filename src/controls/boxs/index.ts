@@ -1,0 +1,2 @@
+export { default as TqBoxs } from './TqBoxs.vue'
+export { chipValue, mergeChips, parseChipList, type Chip, type ChipFields } from './chips'

@@ -1,0 +1,7 @@
+import './choice.css'
+export { default as TqCheck } from './TqCheck.vue'
+export { default as TqCheckRight } from './TqCheckRight'
+export { default as TqRadio } from './TqRadio.vue'
+export { default as TqCheckbox } from './TqCheckbox.vue'
+export { useEmittedModel, textOf, flagOf, type EmittedModel } from './model'
+export { pieces, isListed, withChoice } from './values'

@@ -1,0 +1,5 @@
+export { default as TqSysuser } from './TqSysuser.vue'
+export { readSettings, rowKind, type OrgRow, type PickerSettings, type RowKind } from './orgApi'
+export { useSelection, type Selection } from './selection'
+export { useLazyRows, ROW_BATCH, type LazyRows } from './lazyRows'
+export { useShownBackClose } from './useShownBackClose'
