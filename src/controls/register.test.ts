@@ -13,12 +13,15 @@ describe('registration', () => {
     expect(names).toEqual(
       expect.arrayContaining(['van-cell', 'VanCell', 'van-field', 'van-radio-group', 'van-tabs']),
     )
-    expect(fieldControls.map(([tag]) => tag)).toEqual([
+    expect(fieldControls.map(([tag]) => tag).slice(0, 4)).toEqual([
       'tq-input',
       'tq-spiner',
       'tq-textarea',
       'tq-complex',
     ])
+    expect(names).toEqual(
+      expect.arrayContaining(['tq-boxs', 'tq-sysuser', 'tq-attachment', 'tq-user', 'tq-dialog']),
+    )
   })
 
   it('replaces a tag registered again, without a warning', () => {

@@ -18,6 +18,8 @@ import TqComplex from './TqComplex.vue'
 import TqInput from './TqInput.vue'
 import TqSpiner from './TqSpiner.vue'
 import TqTextarea from './TqTextarea.vue'
+import { workflowControls } from './workflowControls'
+import { containerControlList } from './containers'
 
 /**
  * The field controls, in their order of registration. The controls of the
@@ -29,10 +31,11 @@ export const fieldControls: ReadonlyArray<[string, Component]> = [
   ['tq-spiner', TqSpiner],
   ['tq-textarea', TqTextarea],
   ['tq-complex', TqComplex],
+  ...workflowControls,
 ]
 
 /** The containers, pickers and list parts, registered after the field controls. */
-export const containerControls: ReadonlyArray<[string, Component]> = []
+export const containerControls: ReadonlyArray<[string, Component]> = containerControlList
 
 interface PropsOwner {
   props?: unknown

@@ -6,7 +6,14 @@
  * again is not compiled again.
  */
 import * as runtime from 'vue'
-import { createVNode, registerRuntimeCompiler, type RenderFunction } from 'vue'
+import {
+  createElementBlock,
+  createVNode,
+  openBlock,
+  registerRuntimeCompiler,
+  type RenderFunction,
+  type VNode,
+} from 'vue'
 import type { CompilerOptions } from '@vue/compiler-dom'
 import { lazyRows } from './lazyRowTransform'
 import { bindModelsByReference } from './modelBinding'
@@ -23,6 +30,23 @@ function failedRender(): RenderFunction {
   return render
 }
 
+// A patch flag that makes a vnode join the block it is created in.
+const JOINS_BLOCK = 1
+
+/**
+ * Closes the blocks a render opened, down to and with the one opened before
+ * it (the one holding the marker). A render that failed halfway leaves its
+ * blocks open, and the framework would then add later nodes to them.
+ */
+function closeBlocksTo(marker: VNode): void {
+  for (let depth = 0; depth < 10_000; depth += 1) {
+    const block = createElementBlock('i') as VNode & { dynamicChildren?: VNode[] | null }
+    const children = block.dynamicChildren
+    // Without block tracking (inside a v-once) nothing can be told apart: only ours is closed.
+    if (!children || children.includes(marker)) return
+  }
+}
+
 /**
  * A render function that cannot fail: an error while drawing (say the
  * template reads `data.SUB_x.length` of a list the data lacks) is logged and
@@ -31,9 +55,14 @@ function failedRender(): RenderFunction {
 function guarded(render: RenderFunction): RenderFunction {
   const fallback = failedRender()
   const safe = function (this: unknown, ...args: unknown[]) {
+    openBlock()
+    const marker = createVNode('i', null, null, JOINS_BLOCK)
     try {
-      return (render as (...a: unknown[]) => unknown).apply(this, args)
+      const tree = (render as (...a: unknown[]) => unknown).apply(this, args)
+      closeBlocksTo(marker)
+      return tree
     } catch (error) {
+      closeBlocksTo(marker)
       console.error('[template] drawing the form failed:', error)
       return (fallback as () => unknown)()
     }

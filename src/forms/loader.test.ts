@@ -103,11 +103,21 @@ describe('one model', () => {
     expect(wrapper.find('.readOnlyBgColor').text()).toBe(hostile)
   })
 
-  it('draws a notice instead of an empty form when the template cannot be drawn', async () => {
+  it('draws a notice instead of an empty form when the template cannot be drawn, and goes on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { wrapper } = await open([model('<p>{{ data.SUB_x.length }}</p>')])
+    const failing =
+      '<div v-if="data.a"><span v-for="x in data.list">{{ x }}</span><p>{{ data.SUB_x.length }}</p></div>'
+    const { wrapper, forms } = await open([model(failing, { jsonData: { a: 1, list: [1, 2] } })])
     expect(wrapper.find('.tq-form-error').exists()).toBe(true)
+    // Drawn again once the data allows it, and forms after it are drawn as written.
+    const form = forms[0] as unknown as { data: Record<string, unknown> }
+    form.data.SUB_x = [1]
+    await nextTick()
+    expect(wrapper.find('#frmContainer p').text()).toBe('1')
+    expect(wrapper.findAll('#frmContainer span').map((s) => s.text())).toEqual(['1', '2'])
+    const next = await open([model(inputForm, { jsonData: { name: 'n' } })])
+    expect((next.wrapper.find('#frmContainer input').element as HTMLInputElement).value).toBe('n')
   })
 })
 

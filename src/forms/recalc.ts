@@ -5,6 +5,7 @@
  */
 import { markRaw } from 'vue'
 import type { FormData } from './types'
+import { FormCalc as DefaultFormCalc } from './calc'
 
 /** What the calculations read of a live form. */
 export interface CalcForm {
@@ -36,10 +37,7 @@ export interface FormCalcApi {
   calcDate(boDefId: string, data: FormData): unknown
 }
 
-// The calculations live in ./calc, written beside this engine; until that module exists
-// the forms work without formulas. Replace the lookup by a static import once it is there.
-const calcModules = import.meta.glob<{ FormCalc?: FormCalcApi }>('./calc/index.ts', { eager: true })
-let FormCalc: FormCalcApi | undefined = Object.values(calcModules)[0]?.FormCalc
+let FormCalc: FormCalcApi | undefined = DefaultFormCalc as unknown as FormCalcApi
 
 /** Puts other calculations in place (tests and the test bed observe the runs this way). */
 export function installFormCalc(api: FormCalcApi | undefined): void {
