@@ -1,0 +1,164 @@
+// The task screen in headless Chromium on a phone-sized touch screen, signed in as the demo
+// user, under 4x CPU: from the touch on the main road's to-do row (the leave request, its form
+// with every control built so far) to the frame after the form is interactive, that is its
+// live form is mounted with its fields and the "审批" tab accepts the tap.
+// - first open: a fresh context, so the screen's code, the template compiler and the form's
+//   template are all fetched (HTTP cache disabled);
+// - second open: back to the list and the same row again; the phone now sends its template
+//   index and the server leaves the template out (checked on the reply), the code is loaded.
+// Every run gets a fresh browser context; the login itself runs unthrottled.
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
+import { launchDevServer } from '../scripts/lib/devserver.mjs'
+import { isMain, repoRoot } from '../scripts/lib/proc.mjs'
+
+const phone = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
+const account = { acc: 'demo', pd: 'Demo#2026' }
+const LEAVE_ROW = '请假申请-张三-2026-03-31'
+
+function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values }
+}
+
+async function atToDoList(browser, url) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await page.goto(new URL('#/login', url).href)
+  await page.getByPlaceholder('请输入账号').fill(account.acc)
+  await page.getByPlaceholder('请输入密码').fill(account.pd)
+  await page.getByRole('button', { name: '登录' }).tap()
+  await page.getByTestId('move-bar').waitFor()
+  await page.evaluate(() => (location.hash = '#/myToDo/1'))
+  await page.getByTestId('todo-row').filter({ hasText: LEAVE_ROW }).waitFor()
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return { context, page, throttle }
+}
+
+// Runs in the page: times the next touch to the frame after the task's form is interactive.
+function armOpenTimer() {
+  window.__taskOpen = new Promise((resolve) => {
+    let touchedAt = 0
+    const interactive = () =>
+      document.querySelector('#frmContainer input') !== null &&
+      document.querySelector('[data-testid="task-approve"]')?.getAttribute('aria-disabled') ===
+        'false'
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        touchedAt = event.timeStamp
+        new MutationObserver((_changes, observer) => {
+          if (!interactive()) return
+          observer.disconnect()
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(performance.now() - touchedAt)),
+          )
+        }).observe(document.body, { attributes: true, childList: true, subtree: true })
+      },
+      { capture: true, once: true },
+    )
+  })
+}
+
+/** Taps the leave row and gives the time to the form interactive, and whether a template came. */
+async function openTask(page) {
+  const reply = page.waitForResponse((response) =>
+    response.url().includes('/mobile/bpm/getTaskInfo.do'),
+  )
+  await page.evaluate(armOpenTimer)
+  await page.getByTestId('todo-row').filter({ hasText: LEAVE_ROW }).tap()
+  const ms = await page.evaluate(() => window.__taskOpen)
+  const body = await (await reply).json()
+  return { ms, templateSent: typeof body.formModels?.[0]?.content === 'string' }
+}
+
+/**
+ * @param {{ url?: string, chromiumPath?: string, runs?: number }} options
+ *   url: origin of a running dev back end serving a build (without one, it is started over dist/)
+ */
+export async function runTaskBench({
+  url,
+  chromiumPath,
+  runs = Number(process.env.BENCH_RUNS ?? 9),
+} = {}) {
+  const count = Math.max(1, runs)
+  const executablePath = chromiumPath ?? findChromium()
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)')
+  const server = url
+    ? null
+    : await launchDevServer({
+        env: {
+          DEVSERVER_HOST: '127.0.0.1',
+          DEVSERVER_PORT: '0',
+          DEVSERVER_STATIC: join(repoRoot, 'dist'),
+        },
+      })
+  const origin = url ?? server.url
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  try {
+    const first = []
+    const second = []
+    let templates = null
+    // One warm-up run, then the measured ones.
+    for (let run = 0; run <= count; run += 1) {
+      const { context, page, throttle } = await atToDoList(browser, origin)
+      try {
+        await throttle(4)
+        const cold = await openTask(page)
+        await page.goBack()
+        await page.getByTestId('todo-row').filter({ hasText: LEAVE_ROW }).waitFor()
+        const cached = await openTask(page)
+        await throttle(1)
+        if (run === 0) continue
+        first.push(cold.ms)
+        second.push(cached.ms)
+        templates = { firstOpen: cold.templateSent, secondOpen: cached.templateSent }
+      } finally {
+        await context.close()
+      }
+    }
+    const result = {
+      runs: count,
+      firstOpenMs: summary(first),
+      secondOpenMs: summary(second),
+      templateSent: templates,
+    }
+    printTaskBench(result)
+    return result
+  } finally {
+    await browser.close()
+    await server?.stop()
+  }
+}
+
+export function printTaskBench(result) {
+  const ms = (s) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`
+  const sent = (flag) => (flag ? 'template sent' : 'template from the cache')
+  console.log(
+    `\nTask screen, to-do row tapped to the form interactive, 375x667, 4x CPU, median (min–max) of ${result.runs} runs, ms`,
+  )
+  console.log(`  first open:  ${ms(result.firstOpenMs)} (${sent(result.templateSent?.firstOpen)})`)
+  console.log(
+    `  second open: ${ms(result.secondOpenMs)} (${sent(result.templateSent?.secondOpen)})`,
+  )
+}
+
+if (isMain(import.meta.url)) {
+  runTaskBench().catch((error) => {
+    console.error(error.stack ?? error.message)
+    process.exit(1)
+  })
+}

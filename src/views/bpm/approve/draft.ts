@@ -1,0 +1,65 @@
+/**
+ * The approval's entries over a page reload. The silent re-login after an
+ * expired session reloads the page at this screen; the forms' data comes
+ * back with the store, and this brings back what the user entered here. The
+ * draft is written only when the page goes away and read (and removed) by the
+ * next opening, so leaving and coming back by navigation starts afresh.
+ */
+import { cleanSessionCache, getSessionCache, setSessionCache } from '@/util/storage'
+import type { DestNodeUser } from '../destNodeUsers'
+import { handlerValue, setHandlers, type HandlerTarget } from './handlerBoxes'
+import { DECISIONS, type ApprovalEntries } from './processCmd'
+
+export const DRAFT_KEY = 'approveDraft'
+
+export interface ApprovalDraft extends ApprovalEntries {
+  /** The value of each handler box the user may have changed, by box key. */
+  handlers: Record<string, string>
+}
+
+/** Every handler box of the list with a key that is stable across node queries. */
+export function handlerTargets(list: readonly DestNodeUser[]): Array<[string, HandlerTarget]> {
+  return list.flatMap((node): Array<[string, HandlerTarget]> => {
+    if (node.taskNodeUser) return [[node.nodeId, node.taskNodeUser]]
+    return Object.entries(node.fllowNodeUserMap ?? {}).map(([key, branch]) => [
+      `${node.nodeId}/${key}`,
+      branch,
+    ])
+  })
+}
+
+export function saveDraft(entries: ApprovalEntries, list: readonly DestNodeUser[]): void {
+  const handlers = Object.fromEntries(
+    handlerTargets(list).map(([key, target]) => [key, handlerValue(target)]),
+  )
+  setSessionCache(DRAFT_KEY, { ...entries, handlers } satisfies ApprovalDraft)
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string'
+
+/** The draft left for this task, taken out of storage; undefined when there is none. */
+export function takeDraft(taskId: string): ApprovalDraft | undefined {
+  const text = getSessionCache(DRAFT_KEY)
+  if (text === null) return undefined
+  cleanSessionCache(DRAFT_KEY)
+  let draft: Partial<ApprovalDraft>
+  try {
+    draft = JSON.parse(text) as Partial<ApprovalDraft>
+  } catch {
+    return undefined
+  }
+  if (draft === null || typeof draft !== 'object' || draft.taskId !== taskId) return undefined
+  const fields = [draft.opinion, draft.ccUserIds, draft.destNodeId, draft.files]
+  if (!fields.every(isText) || !DECISIONS.some((d) => d.value === draft.jumpType)) return undefined
+  const handlers =
+    draft.handlers !== null && typeof draft.handlers === 'object' ? draft.handlers : {}
+  return { ...(draft as ApprovalDraft), handlers }
+}
+
+/** Puts the draft's handler choices back into the boxes that the new node list still has. */
+export function restoreHandlers(draft: ApprovalDraft, list: readonly DestNodeUser[]): void {
+  for (const [key, target] of handlerTargets(list)) {
+    const value = draft.handlers[key]
+    if (isText(value)) setHandlers(target, value)
+  }
+}
