@@ -10,6 +10,10 @@ import { measureColdStart } from './coldstart.mjs'
 import { measureBuild } from './sizes.mjs'
 import { runCalcBench } from './calc.mjs'
 import { runListsBench } from './lists.mjs'
+import { runFormsBench, printFormsBench } from './forms.mjs'
+import { runKeystrokeBench } from './keystroke.mjs'
+import { runTaskBench } from './task.mjs'
+import { runMainRoadBench } from './mainRoad.mjs'
 
 const outDir = join(repoRoot, '.tmp', 'bench', 'dist')
 const resultFile = join(repoRoot, '.tmp', 'bench', 'latest.json')
@@ -81,11 +85,14 @@ async function main() {
       DEVSERVER_HOST: '127.0.0.1',
       DEVSERVER_PORT: '0',
       DEVSERVER_STATIC: outDir,
-      DEVSERVER_TEST: '',
+      // Test mode: the main-road figures reset the sample data between runs.
+      DEVSERVER_TEST: '1',
     },
   })
   let coldStart
   let lists
+  let task
+  let mainRoad
   try {
     coldStart = await measureColdStart({
       url: new URL('#/login', server.url).href,
@@ -94,10 +101,15 @@ async function main() {
     })
     printColdStart(coldStart)
     lists = await runListsBench({ url: server.url, chromiumPath, runs })
+    task = await runTaskBench({ url: server.url, chromiumPath, runs })
+    mainRoad = await runMainRoadBench({ url: server.url, chromiumPath, runs })
   } finally {
     await server.stop()
   }
   const calc = await runCalcBench({ runs })
+  const keystroke = await runKeystrokeBench({ runs, chromiumPath })
+  const forms = await runFormsBench({ runs, chromiumPath })
+  printFormsBench(forms)
 
   mkdirSync(join(repoRoot, '.tmp', 'bench'), { recursive: true })
   const result = {
@@ -107,7 +119,11 @@ async function main() {
     sizes,
     coldStart,
     lists,
+    task,
+    mainRoad,
     calc,
+    keystroke,
+    forms,
   }
   writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`)
   console.log(`\nFigures written to ${resultFile}`)
