@@ -5,7 +5,8 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
+  // Sample server content (form scripts) is fixture data, not our code.
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**', 'devserver/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
