@@ -6,6 +6,7 @@ import RowDialogStandIn from './testbed/RowDialogStandIn.vue'
 import { mountHost, model, type MountedHost } from './testbed/mountHost'
 import type { MobileFormInstance } from './MobileForm'
 import type { FormData, FormModel, FormRow } from './types'
+import { resetBody } from '../../tests/domReset'
 
 // The browser runs a template's scripts as script elements (tested there); here they run
 // through an indirect eval, in the same global scope.
@@ -70,7 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const m of mounted) m.wrapper.unmount()
   mounted = []
-  document.body.innerHTML = ''
+  resetBody()
   for (const name of [
     'onload',
     'valuechanged',

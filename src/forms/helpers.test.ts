@@ -10,6 +10,7 @@ import {
   sourceUrl,
 } from './helpers'
 import type { FormModel } from './types'
+import { resetBody } from '../../tests/domReset'
 
 describe('calcRight', () => {
   it.each([
@@ -131,7 +132,7 @@ describe('the dialog stack', () => {
     document.body.appendChild(wrapper)
   })
   afterEach(() => {
-    document.body.innerHTML = ''
+    resetBody()
   })
   const layer = (id: string) => document.getElementById('dialog_' + id) as HTMLElement
 

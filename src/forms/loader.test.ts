@@ -3,6 +3,7 @@ import { nextTick, toRaw } from 'vue'
 import { mountHost, model, type MountedHost } from './testbed/mountHost'
 import { TEMPLATE_INDEX_KEY } from './templateCache'
 import type { FormModel } from './types'
+import { resetBody } from '../../tests/domReset'
 
 let mounted: MountedHost[] = []
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const m of mounted) m.wrapper.unmount()
   mounted = []
-  document.body.innerHTML = ''
+  resetBody()
   vi.restoreAllMocks()
 })
 

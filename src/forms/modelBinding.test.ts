@@ -5,12 +5,13 @@ import { registerTag } from '@/controls/register'
 import { splitMember } from './modelBinding'
 import { mountHost, model, type MountedHost } from './testbed/mountHost'
 import type { MobileFormInstance } from './MobileForm'
+import { resetBody } from '../../tests/domReset'
 
 let mounted: MountedHost[] = []
 afterEach(() => {
   for (const m of mounted) m.wrapper.unmount()
   mounted = []
-  document.body.innerHTML = ''
+  resetBody()
 })
 
 describe('splitting a bound expression', () => {

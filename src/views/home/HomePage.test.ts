@@ -8,6 +8,7 @@ import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
 import type { NativeBridge } from '@/bridge/types'
 import HomePage from './HomePage.vue'
+import { resetBody } from '../../../tests/domReset'
 
 let bridge: FakeBridge
 let isBus: unknown
@@ -58,7 +59,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
+  resetBody()
 })
 
 describe('home page', () => {
