@@ -3,7 +3,7 @@
  * so the development back end serves compressed files the way a production
  * web server does (and the benchmarks measure what phones download).
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
@@ -28,6 +28,8 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       const outDir = resolve(config.root, config.build.outDir)
+      // Nothing was written (a build kept in memory, e.g. for measuring).
+      if (config.build.write === false || !existsSync(outDir)) return
       for (const path of files(outDir)) {
         if (!TEXT.test(path)) continue
         const source = readFileSync(path)

@@ -7,8 +7,6 @@ installTypeExtensions()
 
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import 'vant/es/style/base.css'
 import '@/styles/base.css'
 import App from '@/app/App.vue'
@@ -46,8 +44,10 @@ app.component('tq-layout', TqLayout) // 5
 installStoreFacade(app, pinia) // 6: `$store` for code that commits by mutation name
 app.config.globalProperties.$imageViewerDefaults = IMAGE_VIEWER_DEFAULTS // 7
 allStores(pinia) // 8
-dayjs.locale('zh-cn') // 9
-app.config.globalProperties.$dayjs = dayjs
+// 9: fetched beside the first screen rather than inside its bundle.
+void import('@/app/dayjs').then(({ default: dayjs }) => {
+  app.config.globalProperties.$dayjs = dayjs
+})
 useLoading(pinia) // 10
 router.beforeEach(() => {
   useLoading(pinia).updateLoadingStatus({ isLoading: true }) // 11

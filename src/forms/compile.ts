@@ -5,7 +5,6 @@
  * Compiled render functions are cached by template text, so a form opened
  * again is not compiled again.
  */
-import * as runtime from 'vue'
 import {
   createElementBlock,
   createVNode,
@@ -16,6 +15,7 @@ import {
 } from 'vue'
 import type { CompilerOptions } from '@vue/compiler-dom'
 import { lazyRows } from './lazyRowTransform'
+import { templateRuntime } from './runtimeHelpers'
 import { bindModelsByReference } from './modelBinding'
 
 let ready: Promise<void> | null = null
@@ -88,7 +88,7 @@ function compileTemplate(
     const ast = lazyRows(bindModelsByReference(compiler.parse(source, settings)))
     const { code } = compiler.compile(ast, settings)
     // The server's templates are the job here: they are compiled and run as code.
-    return guarded(new Function('Vue', code)(runtime) as RenderFunction)
+    return guarded(new Function('Vue', code)(templateRuntime) as RenderFunction)
   } catch (error) {
     console.error('[template] the form template cannot be compiled:', error)
     return failedRender()
