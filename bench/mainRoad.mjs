@@ -12,29 +12,11 @@
 // Times are taken in Node around each action and the wait for what it shows. The dev back end
 // runs in test mode so each run starts from the same sample data (POST /__test/reset); a fresh
 // browser context per run, one warm-up run.
-import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
-import { launchDevServer } from '../scripts/lib/devserver.mjs'
-import { isMain, repoRoot } from '../scripts/lib/proc.mjs'
+import { openBench, phone, summary } from './common.mjs'
+import { isMain } from '../scripts/lib/proc.mjs'
 import { attachFile, fillSampleForm, formReady, TASK_ID, TASK_TITLE } from './mainRoadSteps.mjs'
 
-const phone = {
-  viewport: { width: 375, height: 667 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-}
-
 const STEPS = ['login', 'myToDo', 'openTask', 'fillForm', 'toApproval', 'decide', 'backOnList']
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values }
-}
 
 async function resetBackend(origin) {
   const reply = await fetch(new URL('__test/reset', origin), { method: 'POST' })
@@ -112,20 +94,7 @@ export async function runMainRoadBench({
   runs = Number(process.env.BENCH_RUNS ?? 9),
 } = {}) {
   const count = Math.max(1, runs)
-  const executablePath = chromiumPath ?? findChromium()
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)')
-  const server = url
-    ? null
-    : await launchDevServer({
-        env: {
-          DEVSERVER_HOST: '127.0.0.1',
-          DEVSERVER_PORT: '0',
-          DEVSERVER_STATIC: join(repoRoot, 'dist'),
-          DEVSERVER_TEST: '1',
-        },
-      })
-  const origin = url ?? server.url
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const { origin, browser, close } = await openBench({ url, chromiumPath, testMode: true })
   try {
     const samples = Object.fromEntries([...STEPS, 'total'].map((step) => [step, []]))
     for (let run = 0; run <= count; run += 1) {
@@ -140,8 +109,7 @@ export async function runMainRoadBench({
     printMainRoadBench(result)
     return result
   } finally {
-    await browser.close()
-    await server?.stop()
+    await close()
   }
 }
 

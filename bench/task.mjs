@@ -7,29 +7,11 @@
 // - second open: back to the list and the same row again; the phone now sends its template
 //   index and the server leaves the template out (checked on the reply), the code is loaded.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
-import { launchDevServer } from '../scripts/lib/devserver.mjs'
-import { isMain, repoRoot } from '../scripts/lib/proc.mjs'
-
-const phone = {
-  viewport: { width: 375, height: 667 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-}
+import { openBench, phone, summary } from './common.mjs'
+import { isMain } from '../scripts/lib/proc.mjs'
 
 const account = { acc: 'demo', pd: 'Demo#2026' }
 const LEAVE_ROW = '请假申请-张三-2026-03-31'
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values }
-}
 
 async function atToDoList(browser, url) {
   const context = await browser.newContext(phone)
@@ -95,19 +77,7 @@ export async function runTaskBench({
   runs = Number(process.env.BENCH_RUNS ?? 9),
 } = {}) {
   const count = Math.max(1, runs)
-  const executablePath = chromiumPath ?? findChromium()
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)')
-  const server = url
-    ? null
-    : await launchDevServer({
-        env: {
-          DEVSERVER_HOST: '127.0.0.1',
-          DEVSERVER_PORT: '0',
-          DEVSERVER_STATIC: join(repoRoot, 'dist'),
-        },
-      })
-  const origin = url ?? server.url
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const { origin, browser, close } = await openBench({ url, chromiumPath })
   try {
     const first = []
     const second = []
@@ -139,8 +109,7 @@ export async function runTaskBench({
     printTaskBench(result)
     return result
   } finally {
-    await browser.close()
-    await server?.stop()
+    await close()
   }
 }
 

@@ -1,0 +1,51 @@
+// What the browser benchmarks share: the phone they emulate, the median summary, and a dev back
+// end with a browser to measure against.
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
+import { launchDevServer } from '../scripts/lib/devserver.mjs'
+import { repoRoot } from '../scripts/lib/proc.mjs'
+
+export const phone = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
+/** Median, min and max of the runs (the values kept beside them). */
+export function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values }
+}
+
+/**
+ * A browser and the origin of a dev back end serving a build: the one at `url` when given,
+ * else one started over dist/ (in test mode when `testMode`), stopped again by `close`.
+ */
+export async function openBench({ url, chromiumPath, testMode = false }) {
+  const executablePath = chromiumPath ?? findChromium()
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)')
+  const server = url
+    ? null
+    : await launchDevServer({
+        env: {
+          DEVSERVER_HOST: '127.0.0.1',
+          DEVSERVER_PORT: '0',
+          DEVSERVER_STATIC: join(repoRoot, 'dist'),
+          ...(testMode ? { DEVSERVER_TEST: '1' } : {}),
+        },
+      })
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  return {
+    origin: url ?? server.url,
+    browser,
+    async close() {
+      await browser.close()
+      await server?.stop()
+    },
+  }
+}
