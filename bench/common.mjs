@@ -49,3 +49,22 @@ export async function openBench({ url, chromiumPath, testMode = false }) {
     },
   }
 }
+
+/**
+ * A fresh phone context (HTTP cache off) signed in as the demo user through the login screen,
+ * on the home page; `throttle(rate)` sets the CPU throttling of the page.
+ */
+export async function signedInPhone(browser, origin) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await page.goto(new URL('#/login', origin).href)
+  await page.getByPlaceholder('请输入账号').fill('demo')
+  await page.getByPlaceholder('请输入密码').fill('Demo#2026')
+  await page.getByRole('button', { name: '登录' }).tap()
+  await page.getByTestId('move-bar').waitFor()
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return { context, page, throttle }
+}

@@ -7,25 +7,13 @@
 // - DOM size: element count of the whole document and of the to-do screen with 200 rows
 //   loaded through "点击加载更多...", the rows served by a stand-in of the list endpoint.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, phone, summary } from './common.mjs'
+import { openBench, signedInPhone, summary } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
 
-const account = { acc: 'demo', pd: 'Demo#2026' }
-
 async function signedIn(browser, url) {
-  const context = await browser.newContext(phone)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await page.goto(new URL('#/login', url).href)
-  await page.getByPlaceholder('请输入账号').fill(account.acc)
-  await page.getByPlaceholder('请输入密码').fill(account.pd)
-  await page.getByRole('button', { name: '登录' }).tap()
-  await page.getByTestId('move-bar').waitFor()
-  await page.getByTestId('work-space').waitFor()
-  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  return { context, page, throttle }
+  const signed = await signedInPhone(browser, url)
+  await signed.page.getByTestId('work-space').waitFor()
+  return signed
 }
 
 // Runs in the page: times the next touch on a tab to the frame that shows it and to the end

@@ -7,26 +7,15 @@
 // - second open: back to the list and the same row again; the phone now sends its template
 //   index and the server leaves the template out (checked on the reply), the code is loaded.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, phone, summary } from './common.mjs'
+import { openBench, signedInPhone, summary } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
 
-const account = { acc: 'demo', pd: 'Demo#2026' }
 const LEAVE_ROW = '请假申请-张三-2026-03-31'
 
 async function atToDoList(browser, url) {
-  const context = await browser.newContext(phone)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await page.goto(new URL('#/login', url).href)
-  await page.getByPlaceholder('请输入账号').fill(account.acc)
-  await page.getByPlaceholder('请输入密码').fill(account.pd)
-  await page.getByRole('button', { name: '登录' }).tap()
-  await page.getByTestId('move-bar').waitFor()
+  const { context, page, throttle } = await signedInPhone(browser, url)
   await page.evaluate(() => (location.hash = '#/myToDo/1'))
   await page.getByTestId('todo-row').filter({ hasText: LEAVE_ROW }).waitFor()
-  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { context, page, throttle }
 }
 

@@ -15,7 +15,7 @@ import {
 } from 'vue'
 import type { CompilerOptions } from '@vue/compiler-dom'
 import { lazyRows } from './lazyRowTransform'
-import { templateRuntime } from './runtimeHelpers'
+import * as templateRuntime from './runtimeHelpers'
 import { bindModelsByReference } from './modelBinding'
 
 let ready: Promise<void> | null = null

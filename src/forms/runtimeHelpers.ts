@@ -1,10 +1,11 @@
 /**
  * The framework helpers that compiled templates call, by name. Render code
  * from the run-time compiler reads them off one object; listing them here
- * (instead of importing the whole framework as a namespace) keeps the rest
+ * (re-exported here and read as this module's namespace, instead of the
+ * whole framework's) keeps the rest
  * of the framework tree-shaken out of the login screen's bundle.
  */
-import {
+export {
   Fragment,
   Transition,
   camelize,
@@ -47,47 +48,3 @@ import {
   withKeys,
   withModifiers,
 } from 'vue'
-
-export const templateRuntime = Object.freeze({
-  Fragment,
-  Transition,
-  camelize,
-  capitalize,
-  createBlock,
-  createCommentVNode,
-  createElementBlock,
-  createElementVNode,
-  createSlots,
-  createStaticVNode,
-  createTextVNode,
-  createVNode,
-  guardReactiveProps,
-  isRef,
-  mergeProps,
-  normalizeClass,
-  normalizeProps,
-  normalizeStyle,
-  openBlock,
-  popScopeId,
-  pushScopeId,
-  renderList,
-  renderSlot,
-  resolveComponent,
-  resolveDirective,
-  resolveDynamicComponent,
-  setBlockTracking,
-  toDisplayString,
-  toHandlerKey,
-  toHandlers,
-  unref,
-  vModelCheckbox,
-  vModelDynamic,
-  vModelRadio,
-  vModelSelect,
-  vModelText,
-  vShow,
-  withCtx,
-  withDirectives,
-  withKeys,
-  withModifiers,
-})
