@@ -22,6 +22,9 @@ export function summary(values) {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values }
 }
 
+/** A summary as "median (min–max)", in whole milliseconds. */
+export const ms = (s) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`
+
 /**
  * A browser and the origin of a dev back end serving a build: the one at `url` when given,
  * else one started over dist/ (in test mode when `testMode`), stopped again by `close`.

@@ -7,7 +7,7 @@
 // - DOM size: element count of the whole document and of the to-do screen with 200 rows
 //   loaded through "点击加载更多...", the rows served by a stand-in of the list endpoint.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, signedInPhone, summary } from './common.mjs'
+import { openBench, signedInPhone, ms, summary } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
 
 async function signedIn(browser, url) {
@@ -161,7 +161,6 @@ export async function runListsBench({
 }
 
 export function printListsBench(result) {
-  const ms = (s) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`
   console.log(
     `\nHome tabs and the to-do list, 375x667, 4x CPU, median (min–max) of ${result.runs} runs, ms`,
   )

@@ -12,7 +12,7 @@
 // Times are taken in Node around each action and the wait for what it shows. The dev back end
 // runs in test mode so each run starts from the same sample data (POST /__test/reset); a fresh
 // browser context per run, one warm-up run.
-import { openBench, phone, summary } from './common.mjs'
+import { openBench, phone, ms, summary } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
 import { attachFile, fillSampleForm, formReady, TASK_ID, TASK_TITLE } from './mainRoadSteps.mjs'
 
@@ -128,7 +128,6 @@ const LABELS = {
 const columns = (text) => [...text].reduce((sum, char) => sum + (char > '\u2e7f' ? 2 : 1), 0)
 
 export function printMainRoadBench(result) {
-  const ms = (s) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`
   console.log(`\nThe main road, 375x667, 4x CPU, median (min–max) of ${result.runs} runs, ms`)
   for (const [step, figure] of Object.entries(result.steps)) {
     const label = LABELS[step]

@@ -7,7 +7,7 @@
 // - second open: back to the list and the same row again; the phone now sends its template
 //   index and the server leaves the template out (checked on the reply), the code is loaded.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, signedInPhone, summary } from './common.mjs'
+import { openBench, signedInPhone, ms, summary } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
 
 const LEAVE_ROW = '请假申请-张三-2026-03-31'
@@ -103,7 +103,6 @@ export async function runTaskBench({
 }
 
 export function printTaskBench(result) {
-  const ms = (s) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`
   const sent = (flag) => (flag ? 'template sent' : 'template from the cache')
   console.log(
     `\nTask screen, to-do row tapped to the form interactive, 375x667, 4x CPU, median (min–max) of ${result.runs} runs, ms`,
