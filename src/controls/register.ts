@@ -19,6 +19,8 @@ import TqInput from './TqInput.vue'
 import TqSpiner from './TqSpiner.vue'
 import TqTextarea from './TqTextarea.vue'
 import { workflowControls } from './workflowControls'
+import { moreFieldControls } from './fieldControls'
+import { dataListControls } from './datalist'
 import { containerControlList } from './containers'
 
 /**
@@ -32,10 +34,14 @@ export const fieldControls: ReadonlyArray<[string, Component]> = [
   ['tq-textarea', TqTextarea],
   ['tq-complex', TqComplex],
   ...workflowControls,
+  ...moreFieldControls,
 ]
 
 /** The containers, pickers and list parts, registered after the field controls. */
-export const containerControls: ReadonlyArray<[string, Component]> = containerControlList
+export const containerControls: ReadonlyArray<[string, Component]> = [
+  ...containerControlList,
+  ...dataListControls,
+]
 
 interface PropsOwner {
   props?: unknown

@@ -7,13 +7,28 @@
  * `layer` is the screen's depth: the home page keeps its tab for the way back
  * when the next screen's layer is greater than its own (1).
  */
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import type { RouteRecordRaw } from 'vue-router'
 import Login from '@/views/account/Login.vue'
+import type { LazyScreen, ScreenMap } from '@/views/screenTypes'
+import { accountScreens } from '@/views/account/screens'
+import { bpmScreens } from '@/views/bpm/screens'
+import { homeScreens } from '@/views/home/screens'
+import { equipmentScreens } from '@/views/zhsq/equipment/screens'
+import { meterScreens } from '@/views/zhsq/meter/screens'
+import { noticeScreens } from '@/views/zhsq/notice/screens'
 
-type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
+const pending: LazyScreen = () => import('@/views/common/PendingScreen.vue')
+const unavailable: LazyScreen = () => import('@/views/common/UnavailableScreen.vue')
 
-const pending: Lazy = () => import('@/views/common/PendingScreen.vue')
-const unavailable: Lazy = () => import('@/views/common/UnavailableScreen.vue')
+/** Every subsystem's screens; a name without a screen yet opens the pending screen. */
+const screens: ScreenMap = {
+  ...accountScreens,
+  ...homeScreens,
+  ...bpmScreens,
+  ...meterScreens,
+  ...equipmentScreens,
+  ...noticeScreens,
+}
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -29,40 +44,15 @@ interface Entry {
   path: string
   title: string
   layer: number
-  component?: Lazy | RouteComponent
   record?: string
 }
 
 /** Screens opened by name. */
 const named: Entry[] = [
-  {
-    name: 'index',
-    path: '/index',
-    title: '首页',
-    layer: 1,
-    component: () => import('@/views/home/HomePage.vue'),
-  },
-  {
-    name: 'myToDo',
-    path: '/myToDo/:id',
-    title: '我的待办',
-    layer: 2,
-    component: () => import('@/views/bpm/MyToDo.vue'),
-  },
-  {
-    name: 'task',
-    path: '/task/:taskId',
-    title: '待办详情',
-    layer: 3,
-    component: () => import('@/views/bpm/task/TaskScreen.vue'),
-  },
-  {
-    name: 'approve',
-    path: '/approve',
-    title: '审批',
-    layer: 4,
-    component: () => import('@/views/bpm/approve/ApproveScreen.vue'),
-  },
+  { name: 'index', path: '/index', title: '首页', layer: 1 },
+  { name: 'myToDo', path: '/myToDo/:id', title: '我的待办', layer: 2 },
+  { name: 'task', path: '/task/:taskId', title: '待办详情', layer: 3 },
+  { name: 'approve', path: '/approve', title: '审批', layer: 4 },
   { name: 'reply', path: '/reply/:taskId', title: '回复', layer: 4 },
   { name: 'getInstInfo', path: '/getInstInfo/:instId/:type', title: '流程详情', layer: 3 },
   { name: 'procImage', path: '/procImage/:id/:type', title: '流程图', layer: 5 },
@@ -153,7 +143,7 @@ function toRecord(e: Entry): RouteRecordRaw {
   return {
     name: e.name,
     path: e.path,
-    component: e.component ?? pending,
+    component: screens[e.name] ?? pending,
     meta: { layer: e.layer, title: e.title, record: e.record },
   }
 }

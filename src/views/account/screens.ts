@@ -1,0 +1,4 @@
+import type { ScreenMap } from '../screenTypes'
+
+/** The account screens besides the login, which the first screen carries itself. */
+export const accountScreens: ScreenMap = {}

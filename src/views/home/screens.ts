@@ -1,0 +1,6 @@
+import type { ScreenMap } from '../screenTypes'
+
+/** The home page and the screens its personal centre opens. */
+export const homeScreens: ScreenMap = {
+  index: () => import('./HomePage.vue'),
+}

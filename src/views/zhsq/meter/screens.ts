@@ -1,0 +1,4 @@
+import type { ScreenMap } from '../../screenTypes'
+
+/** Meters, readings and adjustment requests. */
+export const meterScreens: ScreenMap = {}

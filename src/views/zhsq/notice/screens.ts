@@ -1,0 +1,4 @@
+import type { ScreenMap } from '../../screenTypes'
+
+/** Notices and announcements. */
+export const noticeScreens: ScreenMap = {}
