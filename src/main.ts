@@ -86,6 +86,8 @@ setBrowserDialogs({
 })
 setShell({ router, pinia })
 globalVm.value = app.mount('#app') // 18
+// The icon font is not part of the first screen's styles: it follows at once.
+void import('virtual:icon-font.css')
 
 // Failures the shell has already handled (expired session, no server address)
 // need no report from callers that did not catch them.
