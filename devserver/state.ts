@@ -3,6 +3,8 @@ import { loadWorkflowData } from './workflowData.ts'
 import type { WorkflowSample } from './workflowData.ts'
 import { workflowStateOf } from './workflowState.ts'
 import type { WorkflowState } from './workflowState.ts'
+import { loadZhsqData, zhsqStateOf } from './zhsqData.ts'
+import type { ZhsqSample, ZhsqState } from './zhsqData.ts'
 
 export { DataFileError }
 
@@ -41,6 +43,7 @@ export interface SampleData {
   queries: Map<string, NamedQuery>
   tables: Map<string, JsonRecord[]>
   workflow: WorkflowSample
+  zhsq: ZhsqSample
 }
 
 /** An uploaded file; `path` is the server's own name for it, never one the client sent. */
@@ -153,6 +156,7 @@ export function loadSampleData(dir: string): SampleData {
     ),
     ...readQueries(readJsonFile(dir, 'queries.json')),
     workflow: loadWorkflowData(dir, users),
+    zhsq: loadZhsqData(dir),
   }
 }
 
@@ -167,6 +171,7 @@ export class State {
   stats: Stats = { loginAttempts: [], lastCid: null }
   lastSms: SentSms | null = null
   workflow!: WorkflowState
+  zhsq!: ZhsqState
   /** Uploaded files by id. */
   files = new Map<string, StoredFile>()
 
@@ -184,6 +189,7 @@ export class State {
     this.stats = { loginAttempts: [], lastCid: null }
     this.lastSms = null
     this.workflow = workflowStateOf(copy.workflow)
+    this.zhsq = zhsqStateOf(copy.zhsq)
     this.files = new Map()
   }
 

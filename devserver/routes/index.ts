@@ -7,6 +7,7 @@ import { oaRoutes } from './oa.ts'
 import { orgRoutes } from './org.ts'
 import { sysRoutes } from './sys.ts'
 import { workflowRoutes } from './workflow.ts'
+import { zhsqRoutes } from './zhsq.ts'
 
 /** Every file of endpoints below the context path; a new file of routes is added here. */
 export const apiRoutes: readonly RouteModule[] = [
@@ -18,4 +19,5 @@ export const apiRoutes: readonly RouteModule[] = [
   workflowRoutes,
   orgRoutes,
   fileRoutes,
+  zhsqRoutes,
 ]
