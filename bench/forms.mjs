@@ -19,7 +19,7 @@ import { isMain, repoRoot } from '../scripts/lib/proc.mjs'
 
 const genDir = join(repoRoot, '.tmp', 'bench', 'forms-gen')
 const outDir = join(repoRoot, '.tmp', 'bench', 'forms-dist')
-const pagePath = 'src/forms/testbed/bench.html'
+const pagePath = 'e2e/forms/testbed/bench.html'
 
 const phone = {
   viewport: { width: 375, height: 667 },

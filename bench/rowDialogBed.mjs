@@ -6,10 +6,10 @@ import { join, normalize } from 'node:path'
 import { repoRoot } from '../scripts/lib/proc.mjs'
 
 export const bedDir = join(repoRoot, '.tmp', 'dist-rowdialog')
-export const bedPage = 'src/controls/containers/testbed/rowdialog.html'
+export const bedPage = 'e2e/forms/testbed/rowdialog.html'
 export const bedOrigin = 'http://rowdialog.test/'
 
-const sources = ['src', 'devserver/data/forms', 'vite.config.ts', 'vite.testbed.config.ts']
+const sources = ['src', 'e2e/forms/testbed', 'tests/support', 'devserver/data/forms', 'vite.config.ts', 'vite.testbed.config.ts']
 
 function newestChange(path) {
   const stat = statSync(path)

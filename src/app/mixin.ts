@@ -4,11 +4,10 @@
  * in force, file addresses and named server queries.
  */
 import { defineComponent } from 'vue'
-import { settings } from './config'
 import { toast as showToast, confirm, type ToastIcon } from './dialogs'
 import { jumpTo, type RouteParams } from './router/payload'
 import { http, api } from './http/clients'
-import { customServerAddress } from './http/interceptors'
+import { addressInForce } from './http/address'
 import { logRequestError } from './http/log'
 import { serialJsonToForm } from '@/util/form'
 import { sendXmlHttpRequest } from '@/util/request'
@@ -18,13 +17,13 @@ type Time = number | string | undefined
 
 /** The server address in force: the stored custom address, else the base address. */
 export function getRealUrl(): string {
-  return customServerAddress() ?? settings.baseUrl
+  return addressInForce()
 }
 
 /** A file's download address; nothing for an empty id. */
 export function imageUrl(id: unknown): string | undefined {
   if (id === undefined || id === null || id === '') return undefined
-  return getRealUrl() + '/sys/core/file/download/' + encodeURIComponent(String(id)) + '.do'
+  return api('/sys/core/file/download/' + encodeURIComponent(String(id)) + '.do', { inForce: true })
 }
 
 export function displayCount(n: number): number | string {
@@ -49,7 +48,7 @@ export function doQuery(
   const body = params ? serialJsonToForm({ params: JSON.stringify(params) }) : ''
   if (sync) {
     // Failures and an expired session are logged (and recovered) by the request itself.
-    const text = sendXmlHttpRequest(getRealUrl() + path, params ?? {})
+    const text = sendXmlHttpRequest(api(path, { inForce: true }), params ?? {})
     if (text === null) return
     try {
       const data = (JSON.parse(text) as { data?: QueryRows }).data

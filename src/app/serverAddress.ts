@@ -4,7 +4,7 @@
  * well-formed http(s) address is accepted, stored without a trailing "/".
  */
 import { setCache } from '@/util/storage'
-import { CUSTOM_URL_KEY } from './http/interceptors'
+import { CUSTOM_URL_KEY } from './http/address'
 
 export function normaliseServerAddress(input: string): string | null {
   const text = input.trim()

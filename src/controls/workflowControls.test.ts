@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http } from '@/app/http/clients'
-import { mountHost, model, type MountedHost } from '@/forms/testbed/mountHost'
+import { mountHost, model, type MountedHost } from '../../tests/support/mountHost'
 import type { MobileFormInstance } from '@/forms/MobileForm'
 import { registerTag } from './register'
 import { workflowControls } from './workflowControls'

@@ -4,8 +4,8 @@
  * and the option-source request of the choice controls.
  */
 import type { AxiosInstance } from 'axios'
-import { settings } from '@/app/config'
 import { http } from '@/app/http/clients'
+import { api } from '@/app/http/address'
 import { logRequestError } from '@/app/http/log'
 import type { BoJson, FieldRight, FieldRights, FormData, FormModel } from './types'
 
@@ -71,8 +71,6 @@ export interface SourceReply {
   data?: unknown
 }
 
-const ABSOLUTE = /^https?:\/\//i
-
 /**
  * The address of a "url" source. On the phone the page comes from the app
  * package, so a relative address would never reach the server: it is taken
@@ -80,23 +78,16 @@ const ABSOLUTE = /^https?:\/\//i
  * address in force like every other call). Absolute addresses stay as they are.
  */
 export function sourceUrl(url: string): string {
-  if (ABSOLUTE.test(url)) return url
-  const base = new URL(settings.baseUrl)
-  const contextPath = base.pathname.replace(/\/$/, '')
-  if (contextPath && (url === contextPath || url.startsWith(contextPath + '/'))) {
-    return base.origin + url
-  }
-  return settings.baseUrl.replace(/\/$/, '') + '/' + url.replace(/^\//, '')
+  return api(url)
 }
 
 function addressOf(conf: SourceConf): string | null {
-  if (conf.from === 'dic') return settings.baseUrl + '/mobile/component/ajax/getDicJsonsByKey.do'
+  if (conf.from === 'dic') return api('/mobile/component/ajax/getDicJsonsByKey.do')
   if (conf.from === 'sql') {
-    return (
-      settings.baseUrl +
+    return api(
       '/sys/db/sysSqlCustomQuery/queryForJson_' +
-      encodeURIComponent(String(conf.sql ?? '')) +
-      '.do'
+        encodeURIComponent(String(conf.sql ?? '')) +
+        '.do',
     )
   }
   if (conf.from === 'url' && conf.url) return sourceUrl(conf.url)

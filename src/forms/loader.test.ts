@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, toRaw } from 'vue'
-import { mountHost, model, type MountedHost } from './testbed/mountHost'
+import { mountHost, model, type MountedHost } from '../../tests/support/mountHost'
 import { TEMPLATE_INDEX_KEY } from './templateCache'
 import type { FormModel } from './types'
 import { resetBody } from '../../tests/domReset'

@@ -3,7 +3,7 @@ import { defineComponent, nextTick, onUpdated, type ComponentOptions } from 'vue
 import TqInput from '@/controls/TqInput.vue'
 import { registerTag } from '@/controls/register'
 import { splitMember } from './modelBinding'
-import { mountHost, model, type MountedHost } from './testbed/mountHost'
+import { mountHost, model, type MountedHost } from '../../tests/support/mountHost'
 import type { MobileFormInstance } from './MobileForm'
 import { resetBody } from '../../tests/domReset'
 

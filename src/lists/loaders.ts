@@ -7,11 +7,11 @@
  * box closes, so nothing is left turning. A reply that a newer refresh has
  * overtaken is dropped whole: the newer load owns the rows and the spinner.
  */
-import { http } from '@/app/http/clients'
+import { http, api } from '@/app/http/clients'
 import { isHandledByShell } from '@/app/http/errors'
 import { logRequestError } from '@/app/http/log'
 import { closeLoading } from '@/app/dialogs'
-import { currentGeneration, endpoint, nextGeneration, rowsOf, type RowsKey } from './paging'
+import { currentGeneration, nextGeneration, rowsOf, type RowsKey } from './paging'
 
 /** What a screen that pages by a page counter offers the loaders. */
 export interface PageCounterScreen<Row = unknown> {
@@ -41,7 +41,7 @@ async function loadPage(
   const isCurrent = () => currentGeneration(screen) === generation
   let reply: unknown
   try {
-    reply = (await http.$ajax.post(endpoint(url), body)).data
+    reply = (await http.$ajax.post(api(url), body)).data
   } catch (error) {
     if (!isCurrent()) return false
     if (!isHandledByShell(error)) logRequestError(error, 'list')

@@ -4,7 +4,6 @@
  * generations that let a newer load win over an older one still on its way.
  */
 import { toRaw } from 'vue'
-import { api } from '@/app/http/clients'
 import { formBody, serialJsonToForm, type FormRecord } from '@/util/form'
 
 export const PAGE_SIZE = 20
@@ -57,11 +56,6 @@ export function rowsOf<Row>(reply: unknown, key: RowsKey): PagedRow<Row>[] | nul
 export function totalOf(reply: unknown): number | null {
   const total = Number((reply as { total?: unknown } | null)?.total)
   return Number.isFinite(total) && total >= 0 ? total : null
-}
-
-/** Paths are below the base address; a full address is used as it is. */
-export function endpoint(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : api(url)
 }
 
 /**

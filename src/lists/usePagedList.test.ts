@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePagedList } from './usePagedList'
 import { loadCustomList, loadRefreshList } from './loaders'
-import { scriptedPosts, taskRows, type PendingPost } from './testServer'
+import { scriptedPosts, taskRows, type PendingPost } from '../../tests/support/listServer'
 import { SessionExpiredError } from '@/app/http/errors'
 import { closeLoading } from '@/app/dialogs'
 

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useRowCountList } from './useRowCountList'
-import { scriptedPosts, taskRows, type PendingPost } from './testServer'
+import { scriptedPosts, taskRows, type PendingPost } from '../../tests/support/listServer'
 
 let posts: PendingPost[]
 beforeEach(() => {

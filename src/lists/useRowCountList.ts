@@ -14,14 +14,13 @@
  * - a reply that a refresh has overtaken is dropped.
  */
 import { nextTick, reactive } from 'vue'
-import { http } from '@/app/http/clients'
+import { http, api } from '@/app/http/clients'
 import { isHandledByShell } from '@/app/http/errors'
 import { logRequestError } from '@/app/http/log'
 import type { FormRecord } from '@/util/form'
 import {
   PAGE_SIZE,
   currentGeneration,
-  endpoint,
   nextGeneration,
   pageBody,
   rowsOf,
@@ -118,7 +117,7 @@ export function useRowCountList<Row = Record<string, unknown>>(
     const body = pageBody(state.pageIndex, state.pageSize, options.fields?.())
     let reply: unknown
     try {
-      reply = (await http.$ajax.post(endpoint(options.url), body)).data
+      reply = (await http.$ajax.post(api(options.url), body)).data
     } catch (error) {
       if (generation !== currentGeneration(state)) return
       if (!isHandledByShell(error)) logRequestError(error, 'list')

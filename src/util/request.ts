@@ -3,6 +3,7 @@
  * straight to the given URL, past the HTTP clients and their interceptors, so
  * it reports the session-expiry header itself.
  */
+import { isExpiredReply } from '@/app/http/expiry'
 import { serialJsonToForm } from './form'
 
 /** What a synchronous request gives back in full. */
@@ -65,7 +66,7 @@ export function sendSyncRequest(url: string, params: unknown): SyncReply {
     logFailure(url, status)
     return { text: null, status, expired: false }
   }
-  if (xhr.getResponseHeader('exceptionaction')) {
+  if (isExpiredReply(xhr)) {
     console.warn(`[request] POST ${pathOf(url)}: session expired`)
     sessionExpiredHandler?.(url)
     return { text: null, status, expired: true }

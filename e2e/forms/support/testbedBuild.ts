@@ -9,6 +9,8 @@ export const testbedDir = join(repoRoot, '.tmp', 'dist-testbed')
 const page = join(testbedDir, 'testbed.html')
 const sources = [
   'src',
+  'e2e/forms/testbed',
+  'tests/support',
   'devserver/data/forms',
   'testbed.html',
   'vite.config.ts',

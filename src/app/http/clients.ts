@@ -4,7 +4,6 @@
  * and `$jsonp` carry none.
  */
 import axios, { type AxiosInstance } from 'axios'
-import { settings } from '@/app/config'
 import { applyCustomUrl, silentReLogin } from './interceptors'
 import { jsonp } from './jsonp'
 
@@ -52,7 +51,4 @@ export function createClients(): HttpClients {
 /** The clients of the running app, created once by the entry. */
 export const http: HttpClients = createClients()
 
-/** The full address of an endpoint below the configured base address. */
-export function api(path: string): string {
-  return settings.baseUrl + path
-}
+export { api } from './address'

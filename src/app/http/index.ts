@@ -1,5 +1,7 @@
 export { http, api, createClients, REQUEST_TIMEOUT_MS, type HttpClients } from './clients'
 export { SessionExpiredError, RequestNotSentError, isHandledByShell } from './errors'
 export { logRequestError, redactUrl, redactFields } from './log'
-export { applyCustomUrl, silentReLogin, customServerAddress, CUSTOM_URL_KEY } from './interceptors'
+export { applyCustomUrl, silentReLogin } from './interceptors'
+export { customServerAddress, addressInForce, CUSTOM_URL_KEY } from './address'
+export { isExpiredReply } from './expiry'
 export { configureSession, onSessionExpired, loginBody } from './session'

@@ -12,6 +12,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/app/config'
 import { getCache } from '@/util/storage'
+import { CUSTOM_URL_KEY } from './address'
+import { isExpiredReply } from './expiry'
 import { RequestNotSentError, SessionExpiredError } from './errors'
 import { noteLiveSession, onSessionExpired } from './session'
 
@@ -22,18 +24,10 @@ declare module 'axios' {
   }
 }
 
-export const CUSTOM_URL_KEY = 'netWork'
-
 let navigateToLogin: () => void = () => {}
 
 export function setLoginNavigator(fn: () => void): void {
   navigateToLogin = fn
-}
-
-/** The stored custom address, or null when custom addresses are off or none is stored. */
-export function customServerAddress(): string | null {
-  if (!settings.customUrl) return null
-  return getCache(CUSTOM_URL_KEY) || null
 }
 
 export function applyCustomUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -49,8 +43,7 @@ export function applyCustomUrl(config: InternalAxiosRequestConfig): InternalAxio
 
 export function silentReLogin(reply: AxiosResponse): AxiosResponse {
   if (reply.config?.skipSessionCheck) return reply
-  const flag = reply.headers?.['exceptionaction']
-  if (!flag) {
+  if (!isExpiredReply(reply)) {
     noteLiveSession()
     return reply
   }

@@ -14,6 +14,7 @@ import { getSessionCache, setSessionCache, cleanSessionCache } from '@/util/stor
 import { readSavedLogin } from '@/app/savedLogin'
 import { settings } from '@/app/config'
 import { logRequestError } from './log'
+import { api } from './address'
 
 export const RELOAD_MARKER = 'reloginReload'
 
@@ -74,10 +75,7 @@ async function recover(): Promise<void> {
     return
   }
   try {
-    const reply = await h.postLogin(
-      settings.baseUrl + '/login.do',
-      loginBody(saved.account, saved.password),
-    )
+    const reply = await h.postLogin(api('/login.do'), loginBody(saved.account, saved.password))
     if (reply?.success === true) {
       setSessionCache(RELOAD_MARKER, String(Date.now()))
       reloading = true

@@ -5,7 +5,7 @@ import { showImages } from '@/app/imageViewer'
 import TqAttachment from './TqAttachment.vue'
 import { documentMark, fileKind } from './fileKinds'
 import { setFilePreviewer } from './preview'
-import { DOWNLOAD, entry, inputs, lastValue } from './testFiles'
+import { DOWNLOAD, entry, inputs, lastValue } from '../../../tests/support/files'
 
 vi.mock('@/app/imageViewer', () => ({ showImages: vi.fn() }))
 

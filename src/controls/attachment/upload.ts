@@ -9,7 +9,8 @@ import type { AxiosResponse } from 'axios'
 import { http } from '@/app/http/clients'
 import { logRequestError } from '@/app/http/log'
 import { onSessionExpired } from '@/app/http/session'
-import { getRealUrl } from '@/app/mixin'
+import { api } from '@/app/http/address'
+import { isExpiredReply } from '@/app/http/expiry'
 
 export const FILE_UPLOAD_PATH = '/sys/core/file/upload.do'
 export const UPLOAD_ERROR_TEXT = '上传图片出错！'
@@ -42,7 +43,7 @@ const failed = (message = UPLOAD_ERROR_TEXT): UploadOutcome => ({
  * session recovery is started (once, however many uploads notice it).
  */
 export function noticeExpiredSession(reply: Pick<AxiosResponse, 'headers'> | undefined): boolean {
-  if (!reply?.headers?.['exceptionaction']) return false
+  if (!isExpiredReply(reply)) return false
   void onSessionExpired()
   return true
 }
@@ -69,7 +70,7 @@ export async function uploadFile(
   const form = new FormData()
   form.append('file', file, fileName)
   try {
-    const reply = await http.$uploadJson.post(getRealUrl() + path, form, {
+    const reply = await http.$uploadJson.post(api(path, { inForce: true }), form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     })
     return readUploadReply(reply)

@@ -9,7 +9,7 @@ import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
 import TqAttachment from './TqAttachment.vue'
 import { pendingUploads, uploadsRunning } from './pendingUploads'
-import { entry, inputs, lastValue } from './testFiles'
+import { entry, inputs, lastValue } from '../../../tests/support/files'
 
 vi.mock('@/app/dialogs', () => ({ toast: vi.fn(), openLoading: vi.fn(), closeLoading: vi.fn() }))
 vi.mock('@/app/http/session', () => ({ onSessionExpired: vi.fn(() => Promise.resolve()) }))

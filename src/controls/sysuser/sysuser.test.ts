@@ -16,7 +16,7 @@ import {
   usePickerServer,
   user,
   type Post,
-} from './testPicker'
+} from '../../../tests/support/userPicker'
 
 usePickerServer()
 

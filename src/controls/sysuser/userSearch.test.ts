@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getSearchHis } from '@/util/searchHistory'
-import { last, open, picker, posts, usePickerServer, user, type Picker } from './testPicker'
+import {
+  last,
+  open,
+  picker,
+  posts,
+  usePickerServer,
+  user,
+  type Picker,
+} from '../../../tests/support/userPicker'
 
 usePickerServer()
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { calcDate, calcDateRow } from './dates'
-import { defineHook, newBoDefId, watchWarnings } from './testing'
+import { defineHook, newBoDefId, watchWarnings } from '../../../tests/support/calc'
 import type { FormData } from './types'
 
 // East of Greenwich a date posted as a Date object (UTC text) would land on the previous day.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive, watch } from 'vue'
 import { calc, parseFormula } from './formulas'
-import { defineHook, newBoDefId, warningText, watchWarnings } from './testing'
+import { defineHook, newBoDefId, warningText, watchWarnings } from '../../../tests/support/calc'
 import type { FormData } from './types'
 
 /** Defines the form's formulas hook, parses it and runs one calculation over the data. */

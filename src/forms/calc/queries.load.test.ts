@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFormCalc } from './formCalc'
-import { loadForm, rows, setting } from './queryTesting'
-import { defineHook, newBoDefId, warningText, watchWarnings } from './testing'
+import { loadForm, rows, setting } from '../../../tests/support/queries'
+import { defineHook, newBoDefId, warningText, watchWarnings } from '../../../tests/support/calc'
 import type { FormData, QueryConfig } from './types'
 
 describe('load queries', () => {

@@ -8,7 +8,7 @@ import {
   tapOk,
   taskData,
   type FakeServer,
-} from './testing'
+} from '../../../../tests/support/approval'
 
 vi.mock('@/app/dialogs', () => ({
   toast: vi.fn(),

@@ -19,7 +19,7 @@ import {
   toasts,
   type FakeServer,
   type Pending,
-} from './testing'
+} from '../../../../tests/support/approval'
 
 vi.mock('@/app/dialogs', () => ({
   toast: vi.fn(),

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { confirm, toast } from '@/app/dialogs'
 import type { TaskData as StoredTaskData } from '@/app/stores/bpmModule'
 import { TEMPLATE_INDEX_KEY } from '@/forms/templateCache'
-import { editable, formModel, taskReply, useTaskScreen } from './screenTesting'
+import { editable, formModel, taskReply, useTaskScreen } from '../../../../tests/support/taskScreen'
 import type { TaskData } from './types'
 
 vi.mock('@/app/dialogs', async (original) => ({

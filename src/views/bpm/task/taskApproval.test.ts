@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { confirm, toast } from '@/app/dialogs'
 import { http } from '@/app/http/clients'
 import { trackUpload } from '@/controls/attachment'
-import { editable, formModel, taskReply, useTaskScreen } from './screenTesting'
+import { editable, formModel, taskReply, useTaskScreen } from '../../../../tests/support/taskScreen'
 
 vi.mock('@/app/dialogs', async (original) => ({
   ...(await original<typeof import('@/app/dialogs')>()),

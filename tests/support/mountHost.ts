@@ -6,8 +6,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
 import { globalMixin } from '@/app/mixin'
 import { registerFormControls } from '@/controls/register'
-import { loadFormInst } from '../loader'
-import type { FormHost, FormModel } from '../types'
+import { loadFormInst } from '@/forms/loader'
+import type { FormHost, FormModel } from '@/forms/types'
 import TestHost from './TestHost.vue'
 
 export interface MountedHost {

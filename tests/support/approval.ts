@@ -12,7 +12,7 @@ import { http } from '@/app/http/clients'
 import { globalMixin } from '@/app/mixin'
 import { useBpmModule, type TaskData } from '@/app/stores/bpmModule'
 import { TqSysuser } from '@/controls/sysuser'
-import ApproveScreen from './ApproveScreen.vue'
+import ApproveScreen from '@/views/bpm/approve/ApproveScreen.vue'
 
 export interface Pending {
   resolve(data: unknown): void

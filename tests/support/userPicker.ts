@@ -6,8 +6,8 @@ import type { AxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http } from '@/app/http/clients'
-import TqSysuser from './TqSysuser.vue'
-import type { OrgRow } from './orgApi'
+import TqSysuser from '@/controls/sysuser/TqSysuser.vue'
+import type { OrgRow } from '@/controls/sysuser/orgApi'
 
 export interface Post {
   url: string

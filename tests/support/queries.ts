@@ -1,8 +1,8 @@
 /** Test helpers for the queries: a back end that answers when told, and a loaded live form. */
 import { reactive } from 'vue'
-import { createFormCalc } from './formCalc'
-import { defineHook, newBoDefId } from './testing'
-import type { CalcForm, FormData, QueryConfig, ResultRows } from './types'
+import { createFormCalc } from '@/forms/calc/formCalc'
+import { defineHook, newBoDefId } from './calc'
+import type { CalcForm, FormData, QueryConfig, ResultRows } from '@/forms/calc/types'
 
 export interface Call {
   alias: string

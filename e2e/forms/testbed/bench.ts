@@ -11,11 +11,11 @@ import { createApp, h, nextTick, reactive, ref, render, type App, type VNode } f
 import { exposeConfigGlobals } from '@/app/config'
 import { installClients, installDialogService, installMixin } from '@/app/install'
 import { registerFormControls } from '@/controls/register'
-import { warmUpForms } from '../warmUp'
-import { loadFormInst } from '../loader'
-import type { FormHost, FormModel } from '../types'
+import { warmUpForms } from '@/forms/warmUp'
+import { loadFormInst } from '@/forms/loader'
+import type { FormHost, FormModel } from '@/forms/types'
 import { benchTemplate } from './benchTemplate'
-import TestHost from './TestHost.vue'
+import TestHost from '../../../tests/support/TestHost.vue'
 
 const host = ref<FormHost>()
 const app: App = createApp({ render: () => h(TestHost, { ref: host }) })

@@ -3,9 +3,9 @@
  * browser tests and the keystroke benchmark drive through `window.__testbed`.
  * No form is loaded before this runs, so every template finds these tags.
  */
-import '@/forms/testbed/main'
+import './main'
 import { registerTag } from '@/controls/register'
-import { containerControlList } from '../index'
+import { containerControlList } from '@/controls/containers'
 
 const bed = window.__testbed
 if (!bed) throw new Error('the form test bed did not start')

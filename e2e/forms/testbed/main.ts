@@ -10,10 +10,10 @@ import { exposeConfigGlobals } from '@/app/config'
 import { installClients, installDialogService, installMixin } from '@/app/install'
 import { registerFormControls, registerTag } from '@/controls/register'
 import TqLayout from '@/components/layout/TqLayout.vue'
-import { loadFormInst } from '../loader'
-import type { FormHost, FormModel } from '../types'
-import RowDialogStandIn from './RowDialogStandIn.vue'
-import TestHost from './TestHost.vue'
+import { loadFormInst } from '@/forms/loader'
+import type { FormHost, FormModel } from '@/forms/types'
+import RowDialogStandIn from '../../../tests/support/RowDialogStandIn.vue'
+import TestHost from '../../../tests/support/TestHost.vue'
 
 interface Sample {
   description: string

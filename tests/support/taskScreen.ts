@@ -19,8 +19,8 @@ import { globalMixin } from '@/app/mixin'
 import { useBpmModule } from '@/app/stores/bpmModule'
 import TqLayout from '@/components/layout/TqLayout.vue'
 import type { FormModel } from '@/forms/types'
-import TaskScreen from './TaskScreen.vue'
-import type { TaskData } from './types'
+import TaskScreen from '@/views/bpm/task/TaskScreen.vue'
+import type { TaskData } from '@/views/bpm/task/types'
 
 export interface LiveForm extends ComponentPublicInstance {
   data: Record<string, unknown>
