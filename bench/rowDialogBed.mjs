@@ -9,7 +9,14 @@ export const bedDir = join(repoRoot, '.tmp', 'dist-rowdialog')
 export const bedPage = 'e2e/forms/testbed/rowdialog.html'
 export const bedOrigin = 'http://rowdialog.test/'
 
-const sources = ['src', 'e2e/forms/testbed', 'tests/support', 'devserver/data/forms', 'vite.config.ts', 'vite.testbed.config.ts']
+const sources = [
+  'src',
+  'e2e/forms/testbed',
+  'tests/support',
+  'devserver/data/forms',
+  'vite.config.ts',
+  'vite.testbed.config.ts',
+]
 
 function newestChange(path) {
   const stat = statSync(path)
