@@ -8,6 +8,7 @@
  * the last row's value: members would fire for rows nobody touched, and an
  * edit that makes a row equal the last row would go unnoticed.
  */
+import { looseEquals } from '@/util/lists'
 import { toRaw } from 'vue'
 import { callSafely, formHook, sharedHook, type TextCopy } from './hooks'
 import type { FormData } from './types'
@@ -33,11 +34,6 @@ function hasMember(members: Members, name: string): boolean {
   return Object.hasOwn(members, name) && typeof members[name] === 'function'
 }
 
-/** Loose equality as the server scripts mean it: a number equals its digits. */
-function looselyEqual(a: unknown, b: unknown): boolean {
-  return a == b
-}
-
 /** Top-level values at creation; a sub-table list is kept as the live list. */
 export function rememberTopLevel(data: FormData, orginData: Record<string, unknown>): void {
   for (const key of Object.keys(data)) orginData[key] = data[key]
@@ -48,7 +44,7 @@ export function changedMembers(data: FormData, seen: LastSeen, members: Members)
   const names: string[] = []
   for (const key of Object.keys(data)) {
     const value = data[key]
-    if (!looselyEqual(value, seen.orginData[key]) && hasMember(members, key)) names.push(key)
+    if (!looseEquals(value, seen.orginData[key]) && hasMember(members, key)) names.push(key)
     if (!isSubTable(key)) continue
     for (const row of rowsOf(value)) {
       const last = seen.orginArrayData.get(toRaw(row))

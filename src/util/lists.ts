@@ -4,8 +4,9 @@
  */
 
 /**
- * Same value, or a number against a text that reads as that number (1 and
- * "1"). Unlike `==`, 0 and '' differ, and so do null and undefined.
+ * The one loose equality of the app: same value, or a number against its own
+ * digits (1 and "1", -2.5 and "-2.5"). Unlike `==`, 0 differs from '' and ' ',
+ * false from '' and 0, null from undefined, and 1 from "01" or " 1".
  */
 export function looseEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true
@@ -15,7 +16,7 @@ export function looseEquals(a: unknown, b: unknown): boolean {
 }
 
 function readsAs(text: string, number: number): boolean {
-  return text.trim() !== '' && Number(text) === number
+  return !Number.isNaN(number) && String(number) === text
 }
 
 /** Follows a dotted path ("a.b.c") into a value; undefined where the path breaks off. */

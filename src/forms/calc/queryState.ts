@@ -11,6 +11,7 @@
  *   `initData` default. A result is written into a target only when the target is empty or still
  *   holds that value; anything else was typed by the user and stays.
  */
+import { looseEquals } from '@/util/lists'
 import { toRaw } from 'vue'
 import { isEmpty } from '@/util/values'
 import { isRecord } from './hooks'
@@ -34,9 +35,7 @@ export function sameValue(a: unknown, b: unknown): boolean {
   // The common case on every check: nothing changed.
   if (a === b) return true
   if (isEmpty(a) || isEmpty(b)) return isEmpty(a) && isEmpty(b)
-  const primitive = (value: unknown) => typeof value !== 'object' && typeof value !== 'function'
-  if (primitive(a) && primitive(b)) return String(a) === String(b)
-  return Object.is(a, b)
+  return looseEquals(a, b) || Object.is(a, b)
 }
 
 function fields(record: Record<string, unknown>): Memory {
