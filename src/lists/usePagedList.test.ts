@@ -142,6 +142,30 @@ describe('page-counter paging', () => {
     }
   })
 
+  it('asks for no page while a refresh is on its way, then for page 1 of the new rows', async () => {
+    const paged = taskList()
+    void paged.refreshList()
+    await posts[0].reply({ rowList: taskRows(0, 20), total: 80 })
+    void paged.loadMore()
+    await posts[1].reply({ rowList: taskRows(20, 20), total: 80 })
+    void paged.loadMore()
+    await posts[2].reply({ rowList: taskRows(40, 20), total: 80 })
+    void paged.refreshList()
+    void paged.loadMore()
+    expect(posts).toHaveLength(4)
+    await posts[3].reply({ rowList: taskRows(100, 20), total: 80 })
+    void paged.loadMore()
+    expect(posts[4].body).toBe('pageIndex=1&pageSize=20')
+    await posts[4].reply({ rowList: taskRows(120, 20), total: 80 })
+    expect(ids(paged.state.list)).toEqual(range(100, 140))
+  })
+
+  it("builds the body with the endpoint's own builder when it has one", async () => {
+    const paged = usePagedList({ url: '/x.do', body: (page, size) => `p=${page}&n=${size}&q=1` })
+    void paged.refreshList()
+    expect(posts[0].body).toBe('p=0&n=20&q=1')
+  })
+
   it("drops an older search's reply that arrives after the newer one", async () => {
     let search = 'old'
     const paged = usePagedList({

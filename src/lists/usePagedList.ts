@@ -2,10 +2,16 @@
  * Page-counter paging for a screen: the first page on opening, on a pull to
  * refresh or on a new search, and the next page when the footer asks.
  *
- * The page counter moves only when a page's rows were applied, so a failed
- * "load more" asks for the same page again instead of skipping it. While one
- * "load more" is on its way a second asks for nothing (it would fetch the same
- * page twice), and once `total` rows are loaded no further page is asked for.
+ * Every paged list of the app pages through here, so the overtaking rule
+ * lives in one place:
+ * - a refresh (or a new search) starts afresh: a "load more" still on its way
+ *   is dropped when it arrives (the loaders' request generations);
+ * - while a refresh is on its way, "load more" asks for nothing: the next page
+ *   is only known once page 0 has landed (else page 0 plus an old page 3);
+ * - while one "load more" is on its way a second asks for nothing;
+ * - the page counter moves only when a page's rows were applied, so a failed
+ *   "load more" asks for the same page again, and once `total` rows are
+ *   loaded no further page is asked for.
  */
 import { reactive } from 'vue'
 import type { FormRecord } from '@/util/form'
@@ -19,6 +25,8 @@ export interface PagedListOptions {
   rows?: RowsKey
   /** The screen's own search fields, read at each request; empty values are left out. */
   fields?: () => FormRecord | undefined
+  /** A request body of the endpoint's own shape, in place of the page fields and `fields`. */
+  body?: (pageIndex: number, pageSize: number) => string
   pageSize?: number
   /** Whatever else the screen needs from each applied reply (the total is kept here). */
   onReply?: ReplyCallback
@@ -59,6 +67,7 @@ export function usePagedList<Row = Record<string, unknown>>(
   }) as PagedListState<Row>
   const load = options.rows === 'data' ? loadCustomList : loadRefreshList
   let more: Promise<void> | null = null
+  let refreshing: Promise<void> | null = null
 
   function keepReply(reply: unknown): void {
     const total = totalOf(reply)
@@ -67,7 +76,9 @@ export function usePagedList<Row = Record<string, unknown>>(
   }
 
   async function request(page: number, append: boolean): Promise<void> {
-    const body = pageBody(page, state.pageSize, options.fields?.())
+    const body = options.body
+      ? options.body(page, state.pageSize)
+      : pageBody(page, state.pageSize, options.fields?.())
     const applied = await load(options.url, body, state, keepReply, append)
     if (!applied) return
     state.pageIndex = page
@@ -78,8 +89,13 @@ export function usePagedList<Row = Record<string, unknown>>(
     if (refresh) {
       // The refresh overtakes a "load more" on its way: its reply will be dropped.
       more = null
-      return request(0, append)
+      const pending = request(0, append).finally(() => {
+        if (refreshing === pending) refreshing = null
+      })
+      refreshing = pending
+      return pending
     }
+    if (refreshing) return refreshing
     if (more) return more
     if (state.list.length >= state.total) {
       state.refreshing = false

@@ -1,18 +1,15 @@
 /**
  * The picker's search: the overlay with the history of the kind "user" or
- * the paged results. A page's number is kept only once its rows are in the
- * list, so a failed "load more" asks for the same page again; while one is on
- * its way a second tap asks for nothing.
+ * the paged results, paged (and overtaken by a new search) as every list is.
  */
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import {
   addSearchHis,
   clearSearchHis,
   getSearchHis,
   type SearchHisEntry,
 } from '@/util/searchHistory'
-import { loadRefreshList } from '@/lists/loaders'
-import { totalOf } from '@/lists/paging'
+import { usePagedList } from '@/lists/usePagedList'
 import { USER_SEARCH_URL, userSearchBody, type OrgRow, type PickerSettings } from './orgApi'
 
 const HISTORY_KIND = 'user'
@@ -30,10 +27,14 @@ export interface UserSearchState {
 }
 
 export function useUserSearch(settings: () => PickerSettings) {
-  const state = reactive<UserSearchState>({
-    list: [],
-    total: 0,
-    pageIndex: 0,
+  const paged = usePagedList<OrgRow>({
+    url: USER_SEARCH_URL,
+    body: (page) => userSearchBody(page, state.searchName, settings()),
+  })
+  const state: UserSearchState = reactive({
+    list: toRef(paged.state, 'list'),
+    total: toRef(paged.state, 'total'),
+    pageIndex: toRef(paged.state, 'pageIndex'),
     searchName: '',
     usersHis: getSearchHis(HISTORY_KIND),
     showList: false,
@@ -41,28 +42,9 @@ export function useUserSearch(settings: () => PickerSettings) {
     showHisMenu: true,
     showUsersMenu: false,
   })
-  let more: Promise<void> | null = null
-
-  async function request(page: number, append: boolean): Promise<void> {
-    let total: number | null = null
-    const body = userSearchBody(page, state.searchName, settings())
-    const keepTotal = (reply: unknown) => (total = totalOf(reply))
-    if (!(await loadRefreshList(USER_SEARCH_URL, body, state, keepTotal, append))) return
-    state.pageIndex = page
-    if (total !== null) state.total = total
-  }
 
   function userList(first: boolean, append: boolean): Promise<void> {
-    if (first) {
-      more = null
-      return request(0, append)
-    }
-    if (more) return more
-    const pending = request(state.pageIndex + 1, append).finally(() => {
-      if (more === pending) more = null
-    })
-    more = pending
-    return pending
+    return paged.loadList(first, append)
   }
 
   function showResults(): void {

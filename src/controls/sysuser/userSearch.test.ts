@@ -71,6 +71,20 @@ describe('tq-sysuser search', () => {
     expect(more().text()).toBe('没有更多了')
   })
 
+  it('"load more" tapped while a new search is on its way asks for nothing; the new rows page from 1', async () => {
+    const w = picker()
+    await open(w, [])
+    await searching(w, 'a')
+    await last().reply({ rowList: Array.from({ length: 20 }, (_, i) => user('a' + i)), total: 60 })
+    await searching(w, 'b')
+    const asked = posts.length
+    await w.find('.tq-sysuser__more a').trigger('click')
+    expect(posts).toHaveLength(asked)
+    await last().reply({ rowList: Array.from({ length: 20 }, (_, i) => user('b' + i)), total: 60 })
+    await w.find('.tq-sysuser__more a').trigger('click')
+    expect(last().body).toBe('pageIndex=1&pageSize=20&searchVal=b&initdim=&initranklevel=')
+  })
+
   it('a search that finds nothing shows no rows and "没有更多了"', async () => {
     const w = picker()
     await open(w, [])
