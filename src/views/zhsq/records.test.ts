@@ -98,7 +98,7 @@ describe('dictionary labels', () => {
     ['1', '水表'], // a number matches its decimal text
     [2, '电表'],
     ['03', '气表'],
-    [3, '气表'], // "03" reads as the number 3
+    [3, undefined], // a number equals only its own digits, and "03" are not those of 3
     ['9', undefined],
     ['', undefined],
     [null, undefined],
