@@ -1,4 +1,5 @@
 import { DataFileError, isRecord, readJsonFile } from './dataFiles.ts'
+import { EquipmentState, loadEquipmentData, type EquipmentSample } from './equipment.ts'
 import { loadWorkflowData } from './workflowData.ts'
 import type { WorkflowSample } from './workflowData.ts'
 import { workflowStateOf } from './workflowState.ts'
@@ -44,6 +45,7 @@ export interface SampleData {
   tables: Map<string, JsonRecord[]>
   workflow: WorkflowSample
   zhsq: ZhsqSample
+  equipment: EquipmentSample
 }
 
 /** An uploaded file; `path` is the server's own name for it, never one the client sent. */
@@ -157,6 +159,7 @@ export function loadSampleData(dir: string): SampleData {
     ...readQueries(readJsonFile(dir, 'queries.json')),
     workflow: loadWorkflowData(dir, users),
     zhsq: loadZhsqData(dir),
+    equipment: loadEquipmentData(dir),
   }
 }
 
@@ -174,6 +177,7 @@ export class State {
   zhsq!: ZhsqState
   /** Uploaded files by id. */
   files = new Map<string, StoredFile>()
+  equipment!: EquipmentState
 
   constructor(private readonly sample: SampleData) {
     this.reset()
@@ -191,6 +195,7 @@ export class State {
     this.workflow = workflowStateOf(copy.workflow)
     this.zhsq = zhsqStateOf(copy.zhsq)
     this.files = new Map()
+    this.equipment = new EquipmentState(copy.equipment)
   }
 
   findUser(account: string): UserRecord | undefined {

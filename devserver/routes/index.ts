@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import { authRoutes } from './auth.ts'
 import { bpmRoutes } from './bpm.ts'
+import { equipmentRoutes } from './equipment.ts'
 import { fileRoutes } from './files.ts'
 import { homeRoutes } from './home.ts'
 import { oaRoutes } from './oa.ts'
@@ -20,4 +21,5 @@ export const apiRoutes: readonly RouteModule[] = [
   orgRoutes,
   fileRoutes,
   zhsqRoutes,
+  equipmentRoutes,
 ]

@@ -1,0 +1,178 @@
+/**
+ * The community's equipment and the inspection, repair and maintenance
+ * records kept on it (data/zhsq/equipment.json). Records are stored without
+ * the equipment's name and code; replies join them in, as the platform does.
+ */
+import { DataFileError, isRecord, readJsonFile } from './dataFiles.ts'
+import type { JsonRecord } from './state.ts'
+
+export type RecordKind = 'check' | 'repair' | 'maintain'
+
+interface KindSettings {
+  /** Member of the data file. */
+  member: string
+  idPrefix: string
+  date: string
+  /** Body fields a save takes, beside `commId`, `equipId` and `equipCode`. */
+  fields: readonly string[]
+  /** The equipment's field that a new record moves on, if any. */
+  lastDate?: string
+}
+
+export const RECORD_KINDS: Readonly<Record<RecordKind, KindSettings>> = {
+  check: {
+    member: 'checks',
+    idPrefix: 'C',
+    date: 'checkDate',
+    fields: ['checkPerson', 'checkDate', 'checkResult', 'checkDesc'],
+    lastDate: 'lastCheckDate',
+  },
+  repair: {
+    member: 'repairs',
+    idPrefix: 'R',
+    date: 'repairDate',
+    fields: ['repairLiablePerson', 'repairDate', 'repairCost', 'repairDesc'],
+  },
+  maintain: {
+    member: 'maintains',
+    idPrefix: 'M',
+    date: 'maintainDate',
+    fields: ['maintainPerson', 'maintainDate', 'maintainDesc'],
+    lastDate: 'lastMaintainDate',
+  },
+}
+
+export interface EquipmentSample {
+  equipment: JsonRecord[]
+  records: Record<RecordKind, JsonRecord[]>
+}
+
+const FILE = 'zhsq/equipment.json'
+
+function rowsOf(data: JsonRecord, member: string): JsonRecord[] {
+  const rows = data[member] ?? []
+  if (!Array.isArray(rows) || !rows.every(isRecord)) {
+    throw new DataFileError(`${FILE}: "${member}" must be a list of records`)
+  }
+  rows.forEach((row, index) => {
+    if (typeof row.pkId !== 'string') {
+      throw new DataFileError(`${FILE}: ${member}[${index}] needs the text field "pkId"`)
+    }
+  })
+  return rows
+}
+
+export function loadEquipmentData(dir: string): EquipmentSample {
+  const data = readJsonFile(dir, FILE) ?? {}
+  if (!isRecord(data)) throw new DataFileError(`${FILE}: expected a record`)
+  const equipment = rowsOf(data, 'equipment')
+  const records = {} as Record<RecordKind, JsonRecord[]>
+  for (const [kind, settings] of Object.entries(RECORD_KINDS) as [RecordKind, KindSettings][]) {
+    records[kind] = rowsOf(data, settings.member)
+    for (const record of records[kind]) {
+      if (!equipment.some((piece) => piece.pkId === record.equipId)) {
+        throw new DataFileError(`${FILE}: ${record.pkId} names unknown equipment ${record.equipId}`)
+      }
+    }
+  }
+  return { equipment, records }
+}
+
+/** The filters of the equipment list; every other field of the request is ignored. */
+export interface EquipmentFilter {
+  name?: string
+  areaId?: string
+  /** The platform's "contains" match, which an area id also meets inside a longer id. */
+  areaContains?: string
+  type?: string
+}
+
+export interface Page {
+  rows: JsonRecord[]
+  total: number
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export class EquipmentState {
+  private readonly equipment: JsonRecord[]
+  private readonly records: Record<RecordKind, JsonRecord[]>
+  private nextId = 1
+
+  constructor(sample: EquipmentSample) {
+    this.equipment = sample.equipment
+    this.records = sample.records
+  }
+
+  find(pkId: string): JsonRecord | undefined {
+    return this.equipment.find((piece) => piece.pkId === pkId)
+  }
+
+  list(filter: EquipmentFilter, pageIndex: number, pageSize: number): Page {
+    const rows = this.equipment.filter(
+      (piece) =>
+        (!filter.name || text(piece.equipName).includes(filter.name)) &&
+        (!filter.areaId || piece.areaId === filter.areaId) &&
+        (!filter.areaContains || text(piece.areaId).includes(filter.areaContains)) &&
+        (!filter.type || piece.equipType === filter.type),
+    )
+    return {
+      rows: rows.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize),
+      total: rows.length,
+    }
+  }
+
+  private joined(record: JsonRecord): JsonRecord {
+    const piece = this.find(text(record.equipId))
+    const fields = { ...record }
+    delete fields.createBy
+    return { ...fields, equipName: piece?.equipName ?? '', equipCode: piece?.equipCode ?? '' }
+  }
+
+  /** The account's records of one kind, newest first. */
+  recordsOf(kind: RecordKind, account: string, pageIndex: number, pageSize: number): Page {
+    const date = RECORD_KINDS[kind].date
+    const own = this.records[kind]
+      .filter((record) => record.createBy === account)
+      .sort((a, b) => text(b[date]).localeCompare(text(a[date])))
+    const rows = own.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize)
+    return { rows: rows.map((record) => this.joined(record)), total: own.length }
+  }
+
+  record(kind: RecordKind, pkId: string): JsonRecord | undefined {
+    const record = this.records[kind].find((candidate) => candidate.pkId === pkId)
+    return record && this.joined(record)
+  }
+
+  /**
+   * Stores a new record from the fields of a save. The author is the session's account,
+   * whoever the body names as the person; the equipment must exist.
+   */
+  save(
+    kind: RecordKind,
+    fields: ReadonlyMap<string, string>,
+    account: string,
+  ): JsonRecord | string {
+    const settings = RECORD_KINDS[kind]
+    const piece = this.find(fields.get('equipId') ?? '')
+    if (!piece) return '设备不存在'
+    const date = fields.get(settings.date) ?? ''
+    if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(date)) return '日期格式不正确'
+    const record: JsonRecord = {
+      pkId: `${settings.idPrefix}${String(9000 + this.nextId++)}`,
+      equipId: text(piece.pkId),
+      createBy: account,
+    }
+    for (const name of settings.fields) record[name] = fields.get(name) ?? ''
+    record[settings.date] = normalDate(date)
+    this.records[kind].push(record)
+    if (settings.lastDate) piece[settings.lastDate] = record[settings.date]
+    return record
+  }
+}
+
+/** "2026-3-5" as the platform stores it: "2026-03-05 00:00:00". */
+function normalDate(date: string): string {
+  const [year, month, day] = date.split('-')
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')} 00:00:00`
+}
