@@ -74,3 +74,16 @@ export function parseDateText(text: string): Date {
     date.getSeconds() === second
   return sameFields ? date : new Date(NaN)
 }
+
+/**
+ * A date-time as the server sends it (a "yyyy-MM-dd[ HH:mm[:ss]]" text, or
+ * milliseconds since 1970) written by the pattern of `formatDate`; the empty
+ * text when there is none or it is no date.
+ */
+export function formatServerDate(value: unknown, pattern: string): string {
+  let date: Date
+  if (typeof value === 'number') date = new Date(value)
+  else if (typeof value === 'string' && value.trim() !== '') date = parseDateText(value)
+  else return ''
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date, pattern)
+}

@@ -93,7 +93,7 @@ const named: Entry[] = [
   { name: 'myrepair_list', path: '/myrepair_list/:pkId', title: '维修记录详情', layer: 3 },
   {
     name: 'mymaintain_list',
-    path: '/mymaintain_list/:pkId/:listyp',
+    path: '/mymaintain_list/:pkId',
     title: '保养记录详情',
     layer: 3,
   },

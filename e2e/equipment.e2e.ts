@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { useBrowser } from './support/app'
+import { atRoute, signInAsDemo, toast } from './support/ui'
+
+const { openApp } = useBrowser()
+
+async function signedIn(): Promise<Page> {
+  const { page } = await openApp('#/login')
+  await signInAsDemo(page)
+  return page
+}
+
+/** Opens a screen inside the running app, so the store and history stay. */
+async function go(page: Page, hash: string): Promise<void> {
+  await page.evaluate((target) => (location.hash = target), hash)
+  await atRoute(page, hash.split('?')[0])
+}
+
+/** The bodies of the POSTs to paths ending in `suffix`, from now on. */
+function bodiesTo(page: Page, suffix: string): string[] {
+  const bodies: string[] = []
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(suffix))
+      bodies.push(request.postData() ?? '')
+  })
+  return bodies
+}
+
+const rows = (page: Page) => page.getByTestId('equipment-row')
+const rowNames = (page: Page) => rows(page).locator('.equipment-list__name').allInnerTexts()
+
+async function chooseFilter(page: Page, index: number, option: string): Promise<void> {
+  await page.locator('.van-dropdown-menu__item').nth(index).tap()
+  await page.locator('.van-dropdown-item__option:visible', { hasText: option }).tap()
+}
+
+/** Today as the entry forms send it and as the lists and details show it. */
+async function today(page: Page): Promise<{ sent: string; listed: string; detailed: string }> {
+  return page.evaluate(() => {
+    const now = new Date()
+    const [y, m, d] = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    const two = (n: number) => String(n).padStart(2, '0')
+    return {
+      sent: `${y}-${m}-${d}`,
+      listed: `${y}-${two(m)}-${two(d)}`,
+      detailed: `${y}-${two(m)}-${d}`,
+    }
+  })
+}
+
+async function pickToday(page: Page): Promise<void> {
+  await page.getByTestId('entry-time').tap()
+  await page.locator('.van-picker__confirm').tap()
+}
+
+async function openEntry(page: Page, tab: string, title: string): Promise<void> {
+  await page.locator('.van-tabbar-item', { hasText: tab }).tap()
+  await page.locator('.van-nav-bar__title', { hasText: title }).waitFor()
+}
+
+const submit = (page: Page) => page.getByTestId('entry-submit')
+const detailRow = (page: Page, label: string) =>
+  page.locator('.equipment-detail__row', { hasText: label }).locator('.equipment-detail__value')
+
+describe('equipment list', () => {
+  it('filters by type, area and a keyword confirmed later, with type labels from the dictionary', async () => {
+    const page = await signedIn()
+    const bodies = bodiesTo(page, '/zhsq/equipment/rquipment/listData.do')
+    await go(page, '#/inspection')
+    await expect.poll(() => rows(page).count()).toBe(12)
+    expect(bodies).toEqual([''])
+    const aircon = rows(page).filter({ hasText: '会所中央空调机组' })
+    // A type code the dictionary lacks is shown as it is.
+    await expect.poll(() => aircon.innerText()).toContain('设备类型:9')
+    expect(await rows(page).filter({ hasText: '1号楼客梯A' }).innerText()).toContain(
+      '设备类型:电梯',
+    )
+
+    await chooseFilter(page, 0, '电梯')
+    await expect.poll(() => rowNames(page)).toEqual(['1号楼客梯A', '2号楼客梯B'])
+    // Typed but not confirmed: it rides along with the next filter change.
+    await page.getByTestId('equipment-keyword').fill('客梯')
+    await chooseFilter(page, 1, 'A区')
+    await expect.poll(() => rowNames(page)).toEqual(['1号楼客梯A'])
+    await chooseFilter(page, 0, '设备类型')
+    await expect.poll(() => bodies.length).toBe(4)
+    expect(bodies.slice(1)).toEqual([
+      'pageSize=20&Q_equip_type_S_EQ=3',
+      'pageSize=20&Q_equip_name_S_LK=%E5%AE%A2%E6%A2%AF&Q_equip_area_S_EQ=301&Q_equip_type_S_EQ=3',
+      'pageSize=20&Q_equip_name_S_LK=%E5%AE%A2%E6%A2%AF&Q_equip_area_S_EQ=301',
+    ])
+    await page.getByTestId('equipment-keyword').fill('没有这台设备')
+    await page.getByTestId('equipment-keyword').press('Enter')
+    await page.locator('.van-empty').waitFor()
+    expect(await rows(page).count()).toBe(0)
+  })
+
+  it('shows the newest filter’s rows when an older reply arrives after it', async () => {
+    const page = await signedIn()
+    await go(page, '#/inspection')
+    await expect.poll(() => rows(page).count()).toBe(12)
+    let held: (() => Promise<void>) | null = null
+    await page.route('**/zhsq/equipment/rquipment/listData.do', async (route) => {
+      if (route.request().postData()?.includes('Q_equip_type_S_EQ=3') && !held) {
+        const response = await route.fetch()
+        held = () => route.fulfill({ response })
+        return
+      }
+      await route.continue()
+    })
+    await chooseFilter(page, 0, '电梯')
+    await expect.poll(() => held !== null).toBe(true)
+    await chooseFilter(page, 0, '消防设备')
+    await expect.poll(() => rowNames(page)).toEqual(['1号楼消防水泵', '消防报警主机'])
+    await held!()
+    await page.waitForTimeout(300)
+    expect(await rowNames(page)).toEqual(['1号楼消防水泵', '消防报警主机'])
+  })
+})
+
+describe('an inspector’s day', () => {
+  it('enters an inspection, a maintenance and a repair, and finds each again with its detail', async () => {
+    const page = await signedIn()
+    const saves = bodiesTo(page, '/appSave.do')
+    const day = await today(page)
+    await go(page, '#/inspection')
+    await rows(page).filter({ hasText: '1号楼客梯A' }).tap()
+    await atRoute(page, '#/inspectiondetails/E1002')
+    await expect.poll(() => detailRow(page, '设备类型').innerText()).toBe('电梯')
+    expect(await detailRow(page, '设备编码').innerText()).toBe('DT-101')
+    expect(await detailRow(page, '区域').innerText()).toBe('A区')
+    expect(await detailRow(page, '最后一次巡检时间').innerText()).toBe('2026-12-15 11:27:0')
+
+    await openEntry(page, '巡检记录', '添加巡检记录')
+    expect(await page.locator('.record-entry__row').allInnerTexts()).toEqual([
+      '设备编码DT-101',
+      '设备类型电梯',
+      '时间选择时间',
+    ])
+    await pickToday(page)
+    await expect.poll(() => page.getByTestId('entry-time').innerText()).toBe(`时间${day.sent}`)
+    await page.getByPlaceholder('请在此输入巡检描述').fill('门机运行平稳 <b>无异响</b>')
+    await page.getByTestId('entry-results').locator('.van-collapse-item__title').tap()
+    await page.locator('.record-entry__result', { hasText: '正常' }).tap()
+    await page.locator('.record-entry__result', { hasText: '异常' }).tap()
+    expect(await page.locator('.record-entry__result--on').allInnerTexts()).toEqual(['异常'])
+    await submit(page).dblclick()
+    await toast(page, '添加成功')
+    await atRoute(page, '#/inspectiondetails/E1002')
+    expect(saves).toEqual([
+      `commId=2001&equipId=E1002&equipCode=DT-101&checkPerson=1002&checkDate=${day.sent}&checkResult=2&checkDesc=${encodeURIComponent('门机运行平稳 <b>无异响</b>')}`,
+    ])
+    await expect
+      .poll(() => detailRow(page, '最后一次巡检时间').innerText())
+      .toBe(`${day.detailed} 0:0:0`)
+
+    await openEntry(page, '保养记录', '添加保养记录')
+    await pickToday(page)
+    await page.getByPlaceholder('请在此输入保养描述').fill('导轨加油')
+    await submit(page).tap()
+    await atRoute(page, '#/inspectiondetails/E1002')
+
+    await openEntry(page, '维修记录', '添加维修记录')
+    await pickToday(page)
+    await page.getByPlaceholder('请在此输入维修描述').fill('更换门刀')
+    await page.getByPlaceholder('请在此输入维修费用').fill('0')
+    await submit(page).tap()
+    await atRoute(page, '#/inspectiondetails/E1002')
+    expect(saves.slice(1)).toEqual([
+      `commId=2001&equipId=E1002&equipCode=DT-101&maintainPerson=1002&maintainDate=${day.sent}&maintainDesc=${encodeURIComponent('导轨加油')}`,
+      `commId=2001&equipId=E1002&equipCode=DT-101&repairLiablePerson=1002&repairDate=${day.sent}&repairCost=0&repairDesc=${encodeURIComponent('更换门刀')}`,
+    ])
+
+    const firstRecord = page.getByTestId('record-row').first()
+    await go(page, '#/onsiteinspection')
+    await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n巡检时间:${day.listed}`)
+    await firstRecord.tap()
+    await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('电梯')
+    expect(await page.getByTestId('record-result').innerText()).toBe('异常')
+    expect(await page.getByTestId('record-date').innerText()).toBe(day.detailed)
+    // Descriptions are HTML: the tag typed renders as bold.
+    expect(await page.getByTestId('record-desc').innerText()).toBe('门机运行平稳 无异响')
+
+    await go(page, '#/myrepair')
+    await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n维修时间:${day.listed}`)
+    await firstRecord.tap()
+    await expect.poll(() => page.getByTestId('record-cost').innerText()).toBe('￥0')
+    expect(await page.getByTestId('record-type').innerText()).toBe('电梯')
+
+    await go(page, '#/mymaintain')
+    await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n保养时间:${day.listed}`)
+    await page.waitForTimeout(300)
+    await firstRecord.tap()
+    await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('电梯')
+    expect(await page.getByTestId('record-desc').innerText()).toBe('导轨加油')
+  })
+})
