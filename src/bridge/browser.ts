@@ -1,3 +1,4 @@
+import { createBrowserBarcode } from './browserScanner'
 import { chooseFiles } from './filePicker'
 import { createSecureStore } from './secureStore'
 import type { NativeBridge, OsName } from './types'
@@ -30,10 +31,6 @@ const noop = (): void => undefined
 
 /** What a plain browser can do of the bridge; it has its own back button and no push service. */
 export function createBrowserBridge(): NativeBridge {
-  // The scanner's code is fetched on the first scan: the login screen does without it.
-  let scanner: Promise<Pick<NativeBridge, 'scan' | 'setScanFlash'>> | null = null
-  const loadScanner = () =>
-    (scanner ??= import('./browserScanner').then((m) => m.createBrowserScanner()))
   return {
     kind: 'browser',
     onBackKey: () => noop,
@@ -63,10 +60,7 @@ export function createBrowserBridge(): NativeBridge {
     },
     pickImages: (options = {}) => chooseFiles({ accept: 'image/*', multiple: options.multiple }),
     pickFiles: (options = {}) => chooseFiles(options),
-    scan: async (options) => (await loadScanner()).scan(options),
-    setScanFlash: (on) => {
-      if (scanner) void scanner.then((s) => s.setScanFlash(on))
-    },
+    barcode: createBrowserBarcode(),
   }
 }
 

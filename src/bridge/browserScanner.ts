@@ -1,143 +1,78 @@
-import type { NativeBridge, ScanOptions, ScanResult } from './types'
-
-// The built-in detector is not in the DOM typings yet; only the part used here.
-interface DetectedCode {
-  rawValue: string
-  format: string
-}
-interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>
-}
-type CodeDetectorClass = new (options: { formats: string[] }) => CodeDetector
-
-const FRAME_INTERVAL_MS = 150
-const HAVE_CURRENT_DATA = 2
-
-interface RunningScan {
-  cancel(): void
-  setFlash(on: boolean): void
-}
+import type { BarcodeControl, BarcodeScanner } from './types'
+import type { CameraSession } from './browserCamera'
 
 /**
- * A code scanner for plain browsers: the camera picture in a video inside the container, read
- * by the browser's own code detector. Browsers without one get no scanner: no decoder library
- * is shipped for them.
+ * Scanner controls for a plain browser. A control is a box laid over the page
+ * where the runtime would lay its native view; the camera and the decoder
+ * (a WebAssembly module) are fetched only when a control starts, so nothing
+ * of them weighs on the first screen.
  */
-export function createBrowserScanner(): Pick<NativeBridge, 'scan' | 'setScanFlash'> {
-  let running: RunningScan | null = null
+export function createBrowserBarcode(): BarcodeScanner {
+  const open = new Map<string, BarcodeControl>()
+  const boxes = new WeakMap<BarcodeControl, HTMLElement>()
 
   return {
-    scan(options) {
-      running?.cancel()
-      running = null
-      const detector = makeDetector()
-      if (!detector || !navigator.mediaDevices?.getUserMedia) {
-        console.info('This browser offers no code scanner (BarcodeDetector or camera missing)')
-        return Promise.resolve(null)
+    create(id, kinds, placement) {
+      const box = document.createElement('div')
+      box.dataset.barcode = id
+      // The runtime places its view in screen coordinates over the web view: fixed, on top.
+      Object.assign(box.style, placement, { position: 'fixed', zIndex: '3000', overflow: 'hidden' })
+      box.style.background = '#000'
+      let session: CameraSession | null = null
+      let starting = false
+      let closed = false
+      let flash = false
+
+      const control: BarcodeControl = {
+        id,
+        onmarked: null,
+        onerror: null,
+        start() {
+          if (closed || starting) return
+          starting = true
+          import('./browserCamera')
+            .then(({ startCamera }) => {
+              if (closed) return
+              session = startCamera(box, kinds, {
+                flash,
+                onCode: (kind, text) => {
+                  if (!closed) control.onmarked?.(kind, text)
+                },
+                onError: (error) => {
+                  if (closed) return
+                  control.close()
+                  control.onerror?.(error)
+                },
+              })
+            })
+            .catch((error: unknown) => {
+              if (closed) return
+              control.close()
+              control.onerror?.(error instanceof Error ? error : new Error(String(error)))
+            })
+        },
+        setFlash(on) {
+          flash = on
+          session?.setFlash(on)
+        },
+        close() {
+          if (closed) return
+          closed = true
+          session?.stop()
+          box.remove()
+          if (open.get(id) === control) open.delete(id)
+        },
       }
-      if (options.signal?.aborted) return Promise.resolve(null)
-      const { scan, result } = startScan(detector, options)
-      running = scan
-      const forget = (): void => {
-        if (running === scan) running = null
-      }
-      result.then(forget, forget)
-      return result
+      boxes.set(control, box)
+      open.set(id, control)
+      return control
     },
-    setScanFlash(on) {
-      running?.setFlash(on)
+
+    getBarcodeById: (id) => open.get(id) ?? null,
+
+    append(control) {
+      const box = boxes.get(control)
+      if (box && open.get(control.id) === control) document.body.append(box)
     },
-  }
-}
-
-function makeDetector(): CodeDetector | null {
-  const Detector = (globalThis as { BarcodeDetector?: CodeDetectorClass }).BarcodeDetector
-  if (!Detector) return null
-  try {
-    return new Detector({ formats: ['qr_code'] })
-  } catch {
-    // Thrown when the platform's detector cannot read QR codes.
-    return null
-  }
-}
-
-function startScan(
-  detector: CodeDetector,
-  { container, flash, signal }: ScanOptions,
-): { scan: RunningScan; result: Promise<ScanResult | null> } {
-  const video = document.createElement('video')
-  video.muted = true
-  video.autoplay = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block'
-  let stream: MediaStream | null = null
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let flashWanted = flash === true
-  let done = false
-  let settle: (result: ScanResult | null, error?: unknown) => void = () => undefined
-
-  const result = new Promise<ScanResult | null>((resolve, reject) => {
-    settle = (value, error) => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      signal?.removeEventListener('abort', cancel)
-      stream?.getTracks().forEach((track) => track.stop())
-      video.srcObject = null
-      video.remove()
-      if (error) reject(error instanceof Error ? error : new Error(String(error)))
-      else resolve(value)
-    }
-  })
-  const cancel = (): void => settle(null)
-  signal?.addEventListener('abort', cancel, { once: true })
-
-  const applyFlash = (): void => {
-    const track = stream?.getVideoTracks()[0]
-    // Torch control exists only on some phones; elsewhere the request is simply refused.
-    const torch = { advanced: [{ torch: flashWanted }] } as unknown as MediaTrackConstraints
-    track?.applyConstraints(torch).catch(() => undefined)
-  }
-
-  const readFrame = (): void => {
-    timer = setTimeout(async () => {
-      if (done) return
-      if (video.readyState >= HAVE_CURRENT_DATA) {
-        try {
-          const [code] = await detector.detect(video)
-          if (code) return settle({ text: code.rawValue, format: code.format })
-        } catch {
-          // A frame that cannot be read is skipped; the next one may do.
-        }
-      }
-      readFrame()
-    }, FRAME_INTERVAL_MS)
-  }
-
-  navigator.mediaDevices
-    .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-    .then((granted) => {
-      if (done) return granted.getTracks().forEach((track) => track.stop())
-      stream = granted
-      video.srcObject = granted
-      container.append(video)
-      // Some engines return no promise from play(); a refused play is covered by autoplay.
-      video.play()?.catch(() => undefined)
-      if (flashWanted) applyFlash()
-      readFrame()
-    })
-    // Whatever fails on the way to the picture ends the scan, so the camera is never left on.
-    .catch((error: unknown) => settle(null, error))
-
-  return {
-    scan: {
-      cancel,
-      setFlash(on) {
-        flashWanted = on
-        applyFlash()
-      },
-    },
-    result,
   }
 }

@@ -37,24 +37,4 @@ describe('FakeBridge', () => {
     expect(received).toHaveLength(3)
     expect(fake.localMessages).toHaveLength(3)
   })
-
-  it('plays scripted scans, waits without a script, and ends a scan on abort', async () => {
-    const fake = new FakeBridge()
-    const container = document.createElement('div')
-    fake.scanResults.push({ text: 'M-1' }, new Error('refused'))
-    await expect(fake.scan({ container })).resolves.toEqual({ text: 'M-1' })
-    await expect(fake.scan({ container })).rejects.toThrow('refused')
-
-    const waiting = fake.scan({ container, flash: true })
-    expect(fake.flashOn).toBe(true)
-    fake.setScanFlash(false)
-    fake.finishScan({ text: 'E-2' })
-    await expect(waiting).resolves.toEqual({ text: 'E-2' })
-
-    const controller = new AbortController()
-    const aborted = fake.scan({ container, signal: controller.signal })
-    controller.abort()
-    await expect(aborted).resolves.toBeNull()
-    expect(fake.scanning).toBe(false)
-  })
 })

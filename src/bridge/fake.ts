@@ -1,12 +1,14 @@
 import { MemoryProtectedStore } from './memoryStore'
 import type {
+  BarcodeControl,
+  BarcodeKind,
+  BarcodePlacement,
+  BarcodeScanner,
   NativeBridge,
   OsName,
   PickedFile,
   PushEventName,
   PushMessage,
-  ScanOptions,
-  ScanResult,
 } from './types'
 
 export interface FakeCall {
@@ -54,10 +56,7 @@ export class FakeBridge implements NativeBridge {
   /** Makes each local message come back as a "receive", as some runtimes do. */
   echoLocalMessagesAsReceive = false
 
-  /** Results of the next scans, in order (an Error fails the scan); without one a scan waits. */
-  scanResults: Array<ScanResult | null | Error> = []
-  scanning = false
-  flashOn = false
+  readonly barcode = new FakeBarcode()
   /** Pictures for the next `captureImage` calls (null: cancelled); none left means cancelled. */
   capturedImages: Array<PickedFile | null> = []
   /** Picks for the next `pickImages`/`pickFiles` calls; none left means cancelled. */
@@ -70,7 +69,6 @@ export class FakeBridge implements NativeBridge {
     click: new Set(),
     receive: new Set(),
   }
-  private endScan: ((result: ScanResult | null) => void) | null = null
 
   constructor(options: FakeBridgeOptions = {}) {
     Object.assign(this, options)
@@ -94,12 +92,6 @@ export class FakeBridge implements NativeBridge {
     const box = this.pendingConfirms.shift()
     if (!box) throw new Error('No confirm box is open')
     box.answer(index)
-  }
-
-  /** Ends the running scan with a code (or null: cancelled). */
-  finishScan(result: ScanResult | null): void {
-    if (!this.endScan) throw new Error('No scan is running')
-    this.endScan(result)
   }
 
   onBackKey(handler: () => void): () => void {
@@ -179,35 +171,72 @@ export class FakeBridge implements NativeBridge {
     return Promise.resolve(this.pickedFiles.shift() ?? [])
   }
 
-  scan(options: ScanOptions): Promise<ScanResult | null> {
-    this.record('scan', options)
-    this.endScan?.(null)
-    if (options.signal?.aborted) return Promise.resolve(null)
-    this.scanning = true
-    this.flashOn = options.flash === true
-    return new Promise((resolve, reject) => {
-      const end = (result: ScanResult | null | Error): void => {
-        if (this.endScan !== end) return
-        this.endScan = null
-        this.scanning = false
-        options.signal?.removeEventListener('abort', cancel)
-        if (result instanceof Error) reject(result)
-        else resolve(result)
-      }
-      const cancel = (): void => end(null)
-      this.endScan = end
-      options.signal?.addEventListener('abort', cancel, { once: true })
-      const scripted = this.scanResults.shift()
-      if (scripted !== undefined) queueMicrotask(() => end(scripted))
-    })
-  }
-
-  setScanFlash(on: boolean): void {
-    this.record('setScanFlash', on)
-    if (this.scanning) this.flashOn = on
-  }
-
   private record(name: string, ...args: unknown[]): void {
     this.calls.push({ name, args })
+  }
+}
+
+export interface FakeBarcodeControl extends BarcodeControl {
+  readonly kinds: readonly BarcodeKind[]
+  readonly placement: BarcodePlacement
+  started: boolean
+  appended: boolean
+  closed: boolean
+  flash: boolean
+}
+
+/**
+ * Scanner controls that tests drive: every control ever created stays listed,
+ * so a test can tell that none is left open and that no id is open twice.
+ * Like a camera, `show` reports whatever code it is shown, of any kind.
+ */
+export class FakeBarcode implements BarcodeScanner {
+  readonly controls: FakeBarcodeControl[] = []
+
+  /** The controls not closed yet. */
+  open(): FakeBarcodeControl[] {
+    return this.controls.filter((control) => !control.closed)
+  }
+
+  /** Shows a code to every running control. */
+  show(text: string, kind: BarcodeKind | string = 'QR'): void {
+    for (const control of this.open()) {
+      if (control.started && control.appended) control.onmarked?.(kind, text)
+    }
+  }
+
+  /** Makes every running control fail, as a refused camera does. */
+  fail(message: string): void {
+    for (const control of this.open()) {
+      control.closed = true
+      control.onerror?.(new Error(message))
+    }
+  }
+
+  create(id: string, kinds: readonly BarcodeKind[], placement: BarcodePlacement) {
+    const control: FakeBarcodeControl = {
+      id,
+      kinds: [...kinds],
+      placement: { ...placement },
+      started: false,
+      appended: false,
+      closed: false,
+      flash: false,
+      onmarked: null,
+      onerror: null,
+      start: () => void (control.started = true),
+      setFlash: (on) => void (control.flash = on),
+      close: () => void (control.closed = true),
+    }
+    this.controls.push(control)
+    return control
+  }
+
+  getBarcodeById(id: string): FakeBarcodeControl | null {
+    return this.open().find((control) => control.id === id) ?? null
+  }
+
+  append(control: BarcodeControl): void {
+    ;(control as FakeBarcodeControl).appended = true
   }
 }

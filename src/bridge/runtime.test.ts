@@ -205,55 +205,45 @@ describe('runtime bridge: storage and media', () => {
 })
 
 describe('runtime bridge: scanner', () => {
-  function container(): HTMLElement {
-    const box = document.createElement('div')
-    box.getBoundingClientRect = () => ({ top: 100, left: 0, width: 375, height: 500 }) as DOMRect
-    return box
+  const placement = {
+    top: '100px',
+    left: '0px',
+    width: '100%',
+    height: '500px',
+    position: 'static',
   }
 
-  it('lays a QR scanner over the container and ends with the first code', async () => {
+  it('creates a QR view with the placement, appends and starts it, and names the kinds', () => {
     const { fake, bridge } = setUp()
-    const result = bridge.scan({ container: container() })
+    const control = bridge.barcode.create('barcode', ['QR'], placement)
+    const marked = vi.fn()
+    control.onmarked = marked
+    bridge.barcode.append(control)
+    control.start()
+    control.setFlash(true)
     const [view] = fake.scanners
-    expect(view).toMatchObject({ id: 'barcode', appended: true, started: true, flash: false })
-    expect(view.styles).toEqual({
-      top: '100px',
-      left: '0px',
-      width: '375px',
-      height: '500px',
-      position: 'static',
-    })
+    expect(view).toMatchObject({ id: 'barcode', appended: true, started: true, flash: true })
+    expect(view.styles).toEqual(placement)
     view.onmarked?.(0, 'M-0001')
-    view.onmarked?.(0, 'M-0002')
-    await expect(result).resolves.toEqual({ text: 'M-0001', format: 'qr_code' })
-    expect(view.closed).toBe(true)
+    expect(marked).toHaveBeenCalledWith('QR', 'M-0001')
   })
 
-  it('closes the view and resolves null on abort; a new scan ends the previous one', async () => {
+  it('finds the open view again as the same control and closes it through either', () => {
     const { fake, bridge } = setUp()
-    const controller = new AbortController()
-    const aborted = bridge.scan({ container: container(), signal: controller.signal })
-    controller.abort()
-    await expect(aborted).resolves.toBeNull()
+    const control = bridge.barcode.create('barcode', ['QR'], placement)
+    expect(bridge.barcode.getBarcodeById('barcode')).toBe(control)
+    bridge.barcode.getBarcodeById('barcode')?.close()
     expect(fake.scanners[0].closed).toBe(true)
-
-    const first = bridge.scan({ container: container() })
-    const second = bridge.scan({ container: container(), flash: true })
-    await expect(first).resolves.toBeNull()
-    expect(fake.scanners.map((view) => view.closed)).toEqual([true, true, false])
-    expect(fake.scanners[2].flash).toBe(true)
-    fake.scanners[2].onmarked?.(0, 'E-9')
-    await expect(second).resolves.toMatchObject({ text: 'E-9' })
+    expect(bridge.barcode.getBarcodeById('barcode')).toBeNull()
   })
 
-  it('switches the flash of the running view only, and rejects when the scanner fails', async () => {
+  it('closes the view and reports the reason when the scanner fails', () => {
     const { fake, bridge } = setUp()
-    bridge.setScanFlash(true) // no scan: nothing to switch, nothing thrown
-    const result = bridge.scan({ container: container() })
-    bridge.setScanFlash(true)
-    expect(fake.scanners[0].flash).toBe(true)
+    const control = bridge.barcode.create('barcode', ['QR'], placement)
+    const failed = vi.fn()
+    control.onerror = failed
     fake.scanners[0].onerror?.({ message: 'camera refused' })
-    await expect(result).rejects.toThrow('camera refused')
     expect(fake.scanners[0].closed).toBe(true)
+    expect(failed.mock.calls[0][0].message).toBe('camera refused')
   })
 })

@@ -117,6 +117,11 @@ export interface RuntimeGlobal {
   }
   barcode: {
     readonly QR: number
+    readonly EAN13?: number
+    readonly EAN8?: number
+    readonly CODE128?: number
+    readonly CODE39?: number
+    readonly DATAMATRIX?: number
     create(id: string, formats: number[], styles: Record<string, string>): RuntimeScanner
     getBarcodeById(id: string): RuntimeScanner | null | undefined
   }

@@ -1,16 +1,20 @@
 import { chooseFiles } from './filePicker'
 import { runtimeErrorText, type RuntimeGlobal, type RuntimeScanner } from './runtimeApi'
-import type { NativeBridge, PickedFile, ScanOptions, ScanResult } from './types'
+import type { BarcodeControl, BarcodeKind, BarcodeScanner, NativeBridge, PickedFile } from './types'
 
-type MediaMembers = 'captureImage' | 'pickImages' | 'pickFiles' | 'scan' | 'setScanFlash'
+type MediaMembers = 'captureImage' | 'pickImages' | 'pickFiles' | 'barcode'
 
-/** One id for every scanner view, so a leftover view can always be found and closed. */
-const SCANNER_ID = 'barcode'
+const BARCODE_KINDS: readonly BarcodeKind[] = [
+  'QR',
+  'EAN13',
+  'EAN8',
+  'CODE128',
+  'CODE39',
+  'DATAMATRIX',
+]
 
 /** Camera, gallery, files and the code scanner over the runtime's native views. */
 export function createRuntimeMedia(rt: RuntimeGlobal): Pick<NativeBridge, MediaMembers> {
-  let endScan: (() => void) | null = null
-
   return {
     captureImage() {
       return new Promise((resolve, reject) => {
@@ -39,51 +43,50 @@ export function createRuntimeMedia(rt: RuntimeGlobal): Pick<NativeBridge, MediaM
     // The runtime has no general document picker; its web view offers the page's own chooser.
     pickFiles: (options = {}) => chooseFiles(options),
 
-    scan(options: ScanOptions) {
-      endScan?.()
-      rt.barcode.getBarcodeById(SCANNER_ID)?.close()
-      if (options.signal?.aborted) return Promise.resolve(null)
-      const scanner = rt.barcode.create(SCANNER_ID, [rt.barcode.QR], placementOf(options.container))
-      return new Promise<ScanResult | null>((resolve, reject) => {
-        let done = false
-        const finish = (result: ScanResult | null, error?: Error): void => {
-          if (done) return
-          done = true
-          options.signal?.removeEventListener('abort', cancel)
-          if (endScan === cancel) endScan = null
-          closeQuietly(scanner)
-          if (error) reject(error)
-          else resolve(result)
-        }
-        const cancel = (): void => finish(null)
-        endScan = cancel
-        options.signal?.addEventListener('abort', cancel, { once: true })
-        scanner.onmarked = (type, text) =>
-          finish({ text: String(text), format: type === rt.barcode.QR ? 'qr_code' : String(type) })
-        scanner.onerror = (error) =>
-          finish(null, new Error(runtimeErrorText(error, 'The code scanner failed')))
-        rt.webview.currentWebview().append(scanner)
-        scanner.start()
-        if (options.flash) scanner.setFlash(true)
-      })
-    },
-
-    setScanFlash(on) {
-      rt.barcode.getBarcodeById(SCANNER_ID)?.setFlash(on)
-    },
+    barcode: runtimeBarcode(rt),
   }
 }
 
-/** The native view covers the container's box; the runtime measures in CSS pixels too. */
-function placementOf(container: HTMLElement): Record<string, string> {
-  const box = container.getBoundingClientRect()
-  const px = (value: number): string => `${Math.round(value)}px`
+/** The runtime's scanner views, with its numeric code kinds turned into names and back. */
+function runtimeBarcode(rt: RuntimeGlobal): BarcodeScanner {
+  const kindNumber = (kind: BarcodeKind): number | undefined => rt.barcode[kind]
+  const kindName = (type: number): string =>
+    BARCODE_KINDS.find((kind) => kindNumber(kind) === type) ?? String(type)
+  // One control per native view, both ways, so a view found again by its id is the same control.
+  const controls = new WeakMap<RuntimeScanner, BarcodeControl>()
+  const views = new WeakMap<BarcodeControl, RuntimeScanner>()
+  const wrap = (view: RuntimeScanner, id: string): BarcodeControl => {
+    const control: BarcodeControl = {
+      id,
+      onmarked: null,
+      onerror: null,
+      start: () => view.start(),
+      setFlash: (on) => view.setFlash(on),
+      close: () => closeQuietly(view),
+    }
+    view.onmarked = (type, text) => control.onmarked?.(kindName(type), String(text))
+    view.onerror = (error) => {
+      closeQuietly(view)
+      control.onerror?.(new Error(runtimeErrorText(error, '扫码失败')))
+    }
+    controls.set(view, control)
+    views.set(control, view)
+    return control
+  }
   return {
-    top: px(box.top),
-    left: px(box.left),
-    width: px(box.width),
-    height: px(box.height),
-    position: 'static',
+    create(id, kinds, placement) {
+      const numbers = kinds.map(kindNumber).filter((n): n is number => n !== undefined)
+      return wrap(rt.barcode.create(id, numbers, { ...placement }), id)
+    },
+    getBarcodeById(id) {
+      const view = rt.barcode.getBarcodeById(id)
+      if (!view) return null
+      return controls.get(view) ?? wrap(view, id)
+    },
+    append(control) {
+      const view = views.get(control)
+      if (view) rt.webview.currentWebview().append(view)
+    },
   }
 }
 

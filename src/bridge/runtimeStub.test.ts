@@ -124,11 +124,15 @@ describe('the browser-test runtime stand-in', () => {
     expect(picture?.name).toBe('a.jpg')
     expect(await picture?.file.text()).toBe('A')
 
-    const container = document.createElement('div')
-    const scanned = bridge.scan({ container })
+    const control = bridge.barcode.create('barcode', ['QR'], { top: '100px', height: '500px' })
+    const marked = vi.fn()
+    control.onmarked = marked
+    bridge.barcode.append(control)
+    control.start()
     expect(document.querySelector('[data-testid="native-scanner"]')).not.toBeNull()
     ;(window as StubWindow).__bridge!.scanCode('M-7')
-    await expect(scanned).resolves.toEqual({ text: 'M-7', format: 'qr_code' })
+    expect(marked).toHaveBeenCalledWith('QR', 'M-7')
+    bridge.barcode.getBarcodeById('barcode')?.close()
     expect(document.querySelector('[data-testid="native-scanner"]')).toBeNull()
   })
 })

@@ -20,11 +20,36 @@ export interface PickedFile {
   name: string
 }
 
-export interface ScanResult {
-  /** The decoded text of the code. */
-  text: string
-  /** The kind of code, when the scanner tells it. */
-  format?: string
+/** Kinds of printed code a scanner control can be told to recognise. */
+export type BarcodeKind = 'QR' | 'EAN13' | 'EAN8' | 'CODE128' | 'CODE39' | 'DATAMATRIX'
+
+/** Where a scanner control shows the camera, as CSS texts (top, left, width, height, position). */
+export type BarcodePlacement = Readonly<Record<string, string>>
+
+/**
+ * A live camera scanner laid over the page, as the runtime's barcode module
+ * offers it: created with an id and the kinds it recognises, appended to the
+ * current web view, started, and closed. Recognition continues until the
+ * control is closed; the handler decides what one code means.
+ */
+export interface BarcodeControl {
+  readonly id: string
+  /** Called with the kind and the text of each code recognised. */
+  onmarked: ((kind: BarcodeKind | string, text: string) => void) | null
+  /** Called when the camera cannot be used (refused, missing); the control is closed then. */
+  onerror: ((error: Error) => void) | null
+  start(): void
+  setFlash(on: boolean): void
+  /** Stops the camera and removes the control; closing twice does nothing. */
+  close(): void
+}
+
+export interface BarcodeScanner {
+  create(id: string, kinds: readonly BarcodeKind[], placement: BarcodePlacement): BarcodeControl
+  /** The open control with that id, or null. */
+  getBarcodeById(id: string): BarcodeControl | null
+  /** Lays the control over the current web view. */
+  append(control: BarcodeControl): void
 }
 
 /** Credentials storage that other pages and scripts cannot read in the clear. */
@@ -80,21 +105,6 @@ export interface NativeBridge {
   pickImages(options?: { multiple?: boolean }): Promise<PickedFile[]>
   /** Picks files of the given media types (e.g. "image/*,application/pdf"). */
   pickFiles(options?: { multiple?: boolean; accept?: string }): Promise<PickedFile[]>
-  /**
-   * Scans a QR code, showing the scanner inside `container` (the runtime lays its own native
-   * view over the container's box). Only one scan runs at a time: a new one ends the previous.
-   * Resolves null when cancelled through `signal` or when no scanner exists here; rejects when
-   * the scanner fails (camera refused, for one).
-   */
-  scan(options: ScanOptions): Promise<ScanResult | null>
-  /** Switches the flash of the running scan; does nothing when no scan runs. */
-  setScanFlash(on: boolean): void
-}
-
-export interface ScanOptions {
-  container: HTMLElement
-  /** Flash on from the start. */
-  flash?: boolean
-  /** Aborting it closes the scanner and resolves the scan with null. */
-  signal?: AbortSignal
+  /** The barcode scanner controls. */
+  readonly barcode: BarcodeScanner
 }
