@@ -4,8 +4,10 @@
 //   and to the end of the 0.4 s slide; the first touch on "工作" also creates that page;
 // - my to-do: from the navigation to the frame that shows its first 20 rows (the screen's
 //   code is fetched then, the HTTP cache disabled);
-// - DOM size: element count of the whole document and of the to-do screen with 200 rows
-//   loaded through "点击加载更多...", the rows served by a stand-in of the list endpoint.
+// - a long list: my to-do paged to its end through "点击加载更多..." over 1,000 rows served by a
+//   stand-in of the list endpoint, at 4x CPU: element counts (document, screen, per row, per
+//   screenful of rows) and the longest task while the pages were appended and while the list
+//   was then scrolled from top to bottom.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
 import { openBench, signedInPhone, ms, summary } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
@@ -81,36 +83,92 @@ function syntheticTasks(total) {
   }))
 }
 
-async function domWith200Rows(browser, url) {
-  const { context, page } = await signedIn(browser, url)
+const LONG_LIST_ROWS = 1000
+
+// Runs in the page: notes every long task from now on.
+function watchLongTasks() {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration)
+  }).observe({ type: 'longtask' })
+}
+
+// Runs in the page: scrolls the list's scrolling box from top to bottom, one step per frame.
+async function scrollToEnd() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const row = document.querySelector('[data-testid="todo-row"]')
+  let box = row.parentElement
+  while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement
+  box = box ?? document.scrollingElement
+  window.__longTasks.length = 0
+  while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+    box.scrollTop += 120
+    await frame()
+  }
+  await frame()
+  return Math.max(0, ...window.__longTasks)
+}
+
+async function longList(browser, url) {
+  const { context, page, throttle } = await signedIn(browser, url)
   try {
-    const tasks = syntheticTasks(200)
+    const tasks = syntheticTasks(LONG_LIST_ROWS)
     await page.route('**/mobile/bpm/myTasks.do', (route) => {
       const index = Number(new URLSearchParams(route.request().postData() ?? '').get('pageIndex'))
       const rowList = tasks.slice(index * 20, index * 20 + 20)
       return route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ rowList, total: 200 }),
+        body: JSON.stringify({ rowList, total: LONG_LIST_ROWS }),
       })
     })
     await page.evaluate(() => (location.hash = '#/myToDo/1'))
-    for (let shown = 20; shown < 200; shown += 20) {
-      await page.getByText('点击加载更多...').tap()
+    await page.locator('[data-testid="todo-row"]').nth(19).waitFor()
+    await page.evaluate(watchLongTasks)
+    await throttle(4)
+    // Clicked from the page: a locator's text search and hit tests would walk all the rows, and
+    // their long tasks would be counted as the list's.
+    for (let shown = 20; shown < LONG_LIST_ROWS; shown += 20) {
+      await page.evaluate(() => document.querySelector('.list-more__link').click())
       await page.waitForFunction(
         (n) => document.querySelectorAll('[data-testid="todo-row"]').length === n,
         shown + 20,
       )
     }
-    await page.getByText('没有更多了').waitFor()
-    return await page.evaluate(() => ({
-      rows: document.querySelectorAll('[data-testid="todo-row"]').length,
-      document: document.getElementsByTagName('*').length,
-      screen: document.querySelector('.my-todo').getElementsByTagName('*').length,
-      perRow:
-        document.querySelector('[data-testid="todo-row"]').getElementsByTagName('*').length + 1,
-    }))
+    await page.locator('.list-more[data-state="end"]').waitFor()
+    const longestWhileLoading = await page.evaluate(() => Math.max(0, ...window.__longTasks))
+    const longestWhileScrolling = await page.evaluate(scrollToEnd)
+    await throttle(1)
+    const dom = await page.evaluate(() => {
+      const rows = document.querySelectorAll('[data-testid="todo-row"]')
+      const perRow = rows[0].getElementsByTagName('*').length + 1
+      const rowsPerScreen = Math.ceil(innerHeight / rows[0].getBoundingClientRect().height)
+      return {
+        rows: rows.length,
+        document: document.getElementsByTagName('*').length,
+        screen: document.querySelector('.my-todo').getElementsByTagName('*').length,
+        perRow,
+        perScreenful: perRow * rowsPerScreen,
+      }
+    })
+    return {
+      ...dom,
+      longestTaskLoadingMs: longestWhileLoading,
+      longestTaskScrollingMs: longestWhileScrolling,
+    }
   } finally {
     await context.close()
+  }
+}
+
+/** The long list `times` times: its element counts, and the median of each longest task. */
+async function longLists(browser, url, times) {
+  const results = []
+  for (let i = 0; i < times; i += 1) results.push(await longList(browser, url))
+  return {
+    ...results[0],
+    runs: times,
+    longestTaskLoadingMs: summary(results.map((r) => r.longestTaskLoadingMs)),
+    longestTaskScrollingMs: summary(results.map((r) => r.longestTaskScrollingMs)),
   }
 }
 
@@ -151,7 +209,7 @@ export async function runListsBench({
       tabWork: { shownMs: summary(samples.workShown), settledMs: summary(samples.workSettled) },
       tabHome: { shownMs: summary(samples.homeShown), settledMs: summary(samples.homeSettled) },
       myToDoFirst20RowsMs: summary(samples.myToDo),
-      domWith200Rows: await domWith200Rows(browser, origin),
+      longList: await longLists(browser, origin, Math.min(count, 3)),
     }
     printListsBench(result)
     return result
@@ -171,10 +229,14 @@ export function printListsBench(result) {
     `  tap "首页":                   shown ${ms(result.tabHome.shownMs)}, slide ended ${ms(result.tabHome.settledMs)}`,
   )
   console.log(`  my to-do opened to its first 20 rows shown: ${ms(result.myToDoFirst20RowsMs)}`)
-  const dom = result.domWith200Rows
+  const long = result.longList
   console.log(
-    `  DOM with ${dom.rows} to-do rows: ${dom.document} elements in the document, ` +
-      `${dom.screen} in the screen, ${dom.perRow} per row`,
+    `  my to-do paged to ${long.rows} rows: ${long.document} elements in the document, ` +
+      `${long.screen} in the screen, ${long.perRow} per row, ${long.perScreenful} per screenful`,
+  )
+  console.log(
+    `  longest task at 4x CPU, median (min–max) of ${long.runs}: ${ms(long.longestTaskLoadingMs)} ` +
+      `while its pages were appended, ${ms(long.longestTaskScrollingMs)} while scrolled to its end`,
   )
 }
 
