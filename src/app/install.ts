@@ -2,7 +2,7 @@
  * What start-up gives every component: the HTTP clients, the dialog service,
  * the store facade for server scripts, and the global mixin.
  */
-import type { App, ComponentOptions } from 'vue'
+import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import type { AxiosInstance } from 'axios'
 import { http, type HttpClients } from './http/clients'
@@ -49,7 +49,7 @@ export function installStoreFacade(app: App, pinia: Pinia): void {
 }
 
 export function installMixin(app: App): void {
-  app.mixin(globalMixin as ComponentOptions)
+  app.use(globalMixin)
 }
 
 export function installDialogService(app: App): void {

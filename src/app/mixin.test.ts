@@ -103,10 +103,42 @@ describe('the mixin reaches components compiled from server templates', () => {
     const host = document.createElement('div')
     const app = createApp({ render: () => h(ServerForm) })
     app.use(router)
-    app.mixin(globalMixin as never)
+    app.use(globalMixin)
     app.mount(host)
     await nextTick()
     expect(host.querySelector('.count')?.textContent).toBe('99+')
+    app.unmount()
+  })
+})
+
+describe('the operations work however a template names them', () => {
+  it.each([
+    ['called', '<button @click="goBack()">返回</button>'],
+    ['handed on as the handler', '<button @click="goBack">返回</button>'],
+    ['called from a method of the form', '<button @click="leave">返回</button>'],
+  ])('goes back when %s', async (_how, template) => {
+    await ensureTemplateCompiler()
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/a', '/b'].map((path) => ({ path, component: { render: () => null } })),
+    })
+    await router.push('/a')
+    await router.push('/b')
+    const ServerForm = defineComponent({
+      template,
+      methods: {
+        leave() {
+          this.goBack()
+        },
+      },
+    })
+    const host = document.createElement('div')
+    const app = createApp({ render: () => h(ServerForm) })
+    app.use(router)
+    app.use(globalMixin)
+    app.mount(host)
+    host.querySelector('button')?.click()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/a'))
     app.unmount()
   })
 })

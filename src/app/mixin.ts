@@ -3,7 +3,8 @@
  * compiled from server templates included: navigation, toasts, the address
  * in force, file addresses and named server queries.
  */
-import { defineComponent } from 'vue'
+import type { App, Plugin } from 'vue'
+import type { Router } from 'vue-router'
 import { toast as showToast, confirm, type ToastIcon } from './dialogs'
 import { jumpTo, type RouteParams } from './router/payload'
 import { http, api } from './http/clients'
@@ -64,56 +65,70 @@ export function doQuery(
   )
 }
 
-export const globalMixin = defineComponent({
-  methods: {
-    goBack(): void {
-      this.$router.go(-1)
-    },
-    goToIndex(): void {
-      void this.$router.push({ name: 'index' })
-    },
-    jump(name: string, params?: RouteParams): void {
-      void jumpTo(this.$router, name, params)
-    },
+/**
+ * The operations for the app whose router `router` gives. Each one works
+ * without `this`, so a template may hand one on as a handler
+ * (`@click="goBack"`) as well as call it.
+ */
+function pageOperations(router: () => Router) {
+  const toast = (
+    icon: ToastIcon,
+    message: string,
+    time?: Time,
+    route?: string,
+    params?: RouteParams,
+  ): void => {
+    showToast({
+      icon,
+      message,
+      duration: time,
+      onClose: route ? () => void jumpTo(router(), route, params) : undefined,
+    })
+  }
+  const toastBackSelf = (message: string): void => {
+    void confirm({
+      title: message,
+      confirmText: '返回',
+      confirmColor: '#25c4b5',
+      showCancel: false,
+    }).then(() => router().go(-1))
+  }
+  return {
+    goBack: () => router().go(-1),
+    goToIndex: () => void router().push({ name: 'index' }),
+    jump: (name: string, params?: RouteParams) => void jumpTo(router(), name, params),
     displayCount,
-    toast(icon: ToastIcon, message: string, time?: Time, route?: string, params?: RouteParams) {
-      showToast({
-        icon,
-        message,
-        duration: time,
-        onClose: route ? () => void jumpTo(this.$router, route, params) : undefined,
-      })
-    },
-    successToast(message: string, time?: Time, route?: string, params?: RouteParams) {
-      this.toast('success', message, time, route, params)
-    },
-    errorToast(message: string, time?: Time, route?: string, params?: RouteParams) {
-      this.toast('error', message, time, route, params)
-    },
-    errorToastBack(message: string) {
-      this.toastBackSelf(message)
-    },
-    toastBackSelf(message: string) {
-      void confirm({
-        title: message,
-        confirmText: '返回',
-        confirmColor: '#25c4b5',
-        showCancel: false,
-      }).then(() => this.$router.go(-1))
-    },
-    displayMoney(amount: unknown): string {
-      return toChineseMoney(String(amount ?? ''))
-    },
+    toast,
+    successToast: (message: string, time?: Time, route?: string, params?: RouteParams) =>
+      toast('success', message, time, route, params),
+    errorToast: (message: string, time?: Time, route?: string, params?: RouteParams) =>
+      toast('error', message, time, route, params),
+    errorToastBack: toastBackSelf,
+    toastBackSelf,
+    displayMoney: (amount: unknown): string => toChineseMoney(String(amount ?? '')),
     getRealUrl,
     imageUrl,
-    doQuery(
+    doQuery: (
       _component: unknown,
       alias: string,
       params?: Record<string, unknown>,
       callback?: (rows: QueryRows) => void,
       sync?: boolean,
-    ) {
-      return doQuery(alias, params, callback, sync)
-    },
+    ) => doQuery(alias, params, callback, sync),
+  }
+}
+
+/**
+ * The global mixin, installed as the app's global properties rather than
+ * merged into every component: each of the hundreds of controls a form
+ * mounts would otherwise pay for the merge, and every component, the live
+ * server forms included, still finds the operations on `this`.
+ */
+export const globalMixin: Plugin = {
+  install(app: App) {
+    Object.assign(
+      app.config.globalProperties,
+      pageOperations(() => app.config.globalProperties.$router),
+    )
   },
-})
+}

@@ -2,7 +2,6 @@
  * The approval screen mounted against a stand-in of its two endpoints, for
  * the screen's tests. The test files mock "@/app/dialogs" themselves.
  */
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -104,7 +103,7 @@ export async function openScreen(
   })
   vi.spyOn(router, 'go').mockImplementation(() => {})
   const wrapper = mount(ApproveScreen, {
-    global: { plugins: [pinia, router], mixins: [globalMixin as ComponentOptions] },
+    global: { plugins: [pinia, router, globalMixin] },
   })
   await flushPromises()
   return { wrapper, router }

@@ -3,7 +3,7 @@
  * models into it: what the component tests start from.
  */
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 import { globalMixin } from '@/app/mixin'
 import { registerFormControls } from '@/controls/register'
 import { loadFormInst } from '@/forms/loader'
@@ -35,7 +35,7 @@ export async function mountHost(
         {
           install(a: App) {
             app = a
-            a.mixin(globalMixin as ComponentOptions)
+            a.use(globalMixin)
             registerFormControls(a)
             options.register?.(a)
           },

@@ -127,8 +127,7 @@ export function useTaskScreen() {
     wrapper = mount(Root, {
       attachTo: document.body,
       global: {
-        plugins: [router, pinia],
-        mixins: [globalMixin as ComponentOptions],
+        plugins: [router, pinia, globalMixin],
         components: { 'tq-layout': TqLayout },
       },
     })

@@ -1,4 +1,3 @@
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -67,8 +66,7 @@ afterEach(() => {
 })
 
 const global = () => ({
-  plugins: [router],
-  mixins: [globalMixin as ComponentOptions],
+  plugins: [router, globalMixin],
   components: { 'tq-layout': TqLayout },
 })
 
