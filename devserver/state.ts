@@ -1,5 +1,6 @@
 import { DataFileError, isRecord, readJsonFile } from './dataFiles.ts'
 import { EquipmentState, loadEquipmentData, type EquipmentSample } from './equipment.ts'
+import { loadHomeContent, type HomeContent, type SmsCode } from './homeData.ts'
 import { loadWorkflowData } from './workflowData.ts'
 import type { WorkflowSample } from './workflowData.ts'
 import { workflowStateOf } from './workflowState.ts'
@@ -46,6 +47,7 @@ export interface SampleData {
   workflow: WorkflowSample
   zhsq: ZhsqSample
   equipment: EquipmentSample
+  home: HomeContent
 }
 
 /** An uploaded file; `path` is the server's own name for it, never one the client sent. */
@@ -160,6 +162,7 @@ export function loadSampleData(dir: string): SampleData {
     workflow: loadWorkflowData(dir, users),
     zhsq: loadZhsqData(dir),
     equipment: loadEquipmentData(dir),
+    home: loadHomeContent(dir),
   }
 }
 
@@ -175,6 +178,9 @@ export class State {
   lastSms: SentSms | null = null
   workflow!: WorkflowState
   zhsq!: ZhsqState
+  home!: HomeContent
+  /** Reset codes waiting to be used, by mobile number. */
+  smsCodes = new Map<string, SmsCode>()
   /** Uploaded files by id. */
   files = new Map<string, StoredFile>()
   equipment!: EquipmentState
@@ -194,6 +200,8 @@ export class State {
     this.lastSms = null
     this.workflow = workflowStateOf(copy.workflow)
     this.zhsq = zhsqStateOf(copy.zhsq)
+    this.home = copy.home
+    this.smsCodes = new Map()
     this.files = new Map()
     this.equipment = new EquipmentState(copy.equipment)
   }

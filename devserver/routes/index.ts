@@ -1,9 +1,12 @@
 import type { RouteModule } from '../context.ts'
+import { accountRoutes } from './account.ts'
 import { authRoutes } from './auth.ts'
 import { bpmRoutes } from './bpm.ts'
 import { equipmentRoutes } from './equipment.ts'
 import { fileRoutes } from './files.ts'
+import { contentRoutes } from './content.ts'
 import { homeRoutes } from './home.ts'
+import { inboxRoutes } from './inbox.ts'
 import { oaRoutes } from './oa.ts'
 import { orgRoutes } from './org.ts'
 import { sysRoutes } from './sys.ts'
@@ -22,4 +25,7 @@ export const apiRoutes: readonly RouteModule[] = [
   fileRoutes,
   zhsqRoutes,
   equipmentRoutes,
+  accountRoutes,
+  contentRoutes,
+  inboxRoutes,
 ]

@@ -43,6 +43,19 @@ export function registerTestRoutes(app: FastifyInstance, { state, sessions }: Ap
   // Every post of a decision, refused or not, with its fields as they arrived.
   app.get('/__test/decisions', async () => state.workflow.decisions)
 
+  // Puts a row in front of one of the content lists (notices, announcements, inbox, news),
+  // e.g. one with hostile markup for the browser tests.
+  app.post('/__test/content', async (request, reply) => {
+    const body = request.body as { list?: unknown; row?: unknown } | null
+    const lists = state.home as unknown as Record<string, JsonRecord[] | undefined>
+    const list = typeof body?.list === 'string' ? lists[body.list] : undefined
+    const row = body?.row
+    if (!Array.isArray(list) || typeof row !== 'object' || row === null || Array.isArray(row))
+      return reply.code(400).send({ success: false, message: 'list and row needed' })
+    list.unshift(row as JsonRecord)
+    return { success: true }
+  })
+
   // A JSON body keeps its value types (isBus 0 against "0"); a form body sets texts.
   app.post('/__test/settings', async (request) => {
     const body = request.body

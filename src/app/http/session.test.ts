@@ -104,7 +104,7 @@ describe('silentReLogin', () => {
 
   it.each([
     ['no saved login', null, { success: true }],
-    ['a refused re-login (empty password after a change)', 'demo#', { success: false }],
+    ['a saved login without its password (after a change or a logout)', 'demo#', { success: false }],
     ['a failed re-login request', 'demo#pw', new Error('Network Error')],
   ])('goes to the login screen on %s, without reloading', async (_case, token, reply) => {
     if (token) await bridge.protectedStore.set('token', token)
@@ -114,7 +114,7 @@ describe('silentReLogin', () => {
     await flush()
     expect(h.navigateToLogin).toHaveBeenCalledTimes(1)
     expect(h.reloadPage).not.toHaveBeenCalled()
-    if (!token) expect(h.postLogin).not.toHaveBeenCalled()
+    if (!token || token.endsWith('#')) expect(h.postLogin).not.toHaveBeenCalled()
   })
 
   it('sends a second expiry right after a re-login reload to the login screen (no reload loop)', async () => {

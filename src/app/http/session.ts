@@ -70,7 +70,8 @@ async function recover(): Promise<void> {
     return
   }
   const saved = await readSavedLogin()
-  if (!saved) {
+  // Without a password (after a password change or a logout) a re-login can only be refused.
+  if (!saved || saved.password === '') {
     h.navigateToLogin()
     return
   }

@@ -71,14 +71,14 @@ describe('home page', () => {
     isBus = reply
     const { wrapper } = await openHome()
     expect(wrapper.find(`[data-testid="${testid}"]`).exists()).toBe(true)
-    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['首页', '工作', '我'])
+    expect(wrapper.findAll('[data-testid="move-bar"] [role="tab"]').map((t) => t.text())).toEqual(['首页', '工作', '我'])
   })
 
   it('leaves the first tab empty for another answer, the other tabs working', async () => {
     isBus = 2
     const { wrapper } = await openHome()
     expect(wrapper.get('[data-testid="move-page-1"]').text()).toBe('')
-    await wrapper.findAll('[role="tab"]')[1].trigger('pointerdown')
+    await wrapper.findAll('[data-testid="move-bar"] [role="tab"]')[1].trigger('pointerdown')
     expect(wrapper.find('[data-testid="ins-news"]').exists()).toBe(true)
   })
 
@@ -92,7 +92,7 @@ describe('home page', () => {
 
   it('shows the tab left for a deeper screen on the way back, and the first after a screen that is not deeper', async () => {
     const { wrapper, router } = await openHome()
-    await wrapper.findAll('[role="tab"]')[2].trigger('pointerdown')
+    await wrapper.findAll('[data-testid="move-bar"] [role="tab"]')[2].trigger('pointerdown')
     await router.push('/mynews')
     await router.push('/index')
     await flushPromises()
