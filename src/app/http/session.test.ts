@@ -104,7 +104,11 @@ describe('silentReLogin', () => {
 
   it.each([
     ['no saved login', null, { success: true }],
-    ['a saved login without its password (after a change or a logout)', 'demo#', { success: false }],
+    [
+      'a saved login without its password (after a change or a logout)',
+      'demo#',
+      { success: false },
+    ],
     ['a failed re-login request', 'demo#pw', new Error('Network Error')],
   ])('goes to the login screen on %s, without reloading', async (_case, token, reply) => {
     if (token) await bridge.protectedStore.set('token', token)

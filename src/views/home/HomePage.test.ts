@@ -71,7 +71,11 @@ describe('home page', () => {
     isBus = reply
     const { wrapper } = await openHome()
     expect(wrapper.find(`[data-testid="${testid}"]`).exists()).toBe(true)
-    expect(wrapper.findAll('[data-testid="move-bar"] [role="tab"]').map((t) => t.text())).toEqual(['首页', '工作', '我'])
+    expect(wrapper.findAll('[data-testid="move-bar"] [role="tab"]').map((t) => t.text())).toEqual([
+      '首页',
+      '工作',
+      '我',
+    ])
   })
 
   it('leaves the first tab empty for another answer, the other tabs working', async () => {
