@@ -4,8 +4,8 @@ import type { JsonRecord } from './state.ts'
 
 /**
  * What the home page and the personal screens read besides the users: the
- * community notices and announcements, the inbox, the company news and the
- * communities. Each file is optional; a missing one is an empty list.
+ * community notices and announcements, the inbox and the company news. Each
+ * file is optional; a missing one is an empty list.
  */
 export interface HomeContent {
   notices: JsonRecord[]
@@ -13,7 +13,6 @@ export interface HomeContent {
   /** Inbox messages; `account` names the receiver and never goes out. */
   inbox: JsonRecord[]
   news: JsonRecord[]
-  communities: JsonRecord[]
 }
 
 const FILES: Record<keyof HomeContent, string> = {
@@ -21,7 +20,6 @@ const FILES: Record<keyof HomeContent, string> = {
   announcements: 'announcements.json',
   inbox: 'inbox.json',
   news: 'news.json',
-  communities: 'communities.json',
 }
 
 export function loadHomeContent(dir: string): HomeContent {

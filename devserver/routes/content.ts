@@ -40,7 +40,8 @@ export const contentRoutes: RouteModule = (app, { state }) => {
   // The community of the signed-in user; no `data` when the user belongs to none.
   onDo(app, '/zhsq/onlineTable/metaData/getCurrentComm.do', (request) => {
     const commId = state.findUser(sessionOf(request).account)?.commId
-    const community = state.home.communities.find((c) => c.commId === commId)
-    return community === undefined ? { success: true } : { success: true, data: community }
+    const community = state.zhsq.communities.find((c) => c.id === commId)
+    if (community === undefined) return { success: true }
+    return { success: true, data: { commId: community.id, commName: community.name } }
   })
 }
