@@ -196,3 +196,149 @@ describe('an inspector’s day', () => {
     expect(await page.getByTestId('record-desc').innerText()).toBe('导轨加油')
   })
 })
+
+describe('entry forms', () => {
+  async function openForm(page: Page, tab: string, title: string): Promise<void> {
+    await go(page, '#/inspectiondetails/E1004')
+    await expect.poll(() => detailRow(page, '设备类型').innerText()).toBe('给排水设备')
+    await openEntry(page, tab, title)
+  }
+
+  type Step = 'date' | 'desc' | 'blankDesc' | 'result' | 'cost' | 'badCost'
+  const forms = {
+    check: { tab: '巡检记录', title: '添加巡检记录', desc: '请在此输入巡检描述' },
+    repair: { tab: '维修记录', title: '添加维修记录', desc: '请在此输入维修描述' },
+    maintain: { tab: '保养记录', title: '添加保养记录', desc: '请在此输入保养描述' },
+  } as const
+
+  it.each<[keyof typeof forms, Step[], string]>([
+    ['check', [], '请选择时间'],
+    ['check', ['desc', 'result'], '请选择时间'],
+    ['check', ['date'], '请输入巡检描述'],
+    ['check', ['date', 'desc'], '请选择巡检结果'],
+    ['check', ['date', 'blankDesc', 'result'], '添加成功'],
+    ['repair', ['desc', 'cost'], '请选择时间'],
+    ['repair', ['date', 'cost'], '请输入维修描述'],
+    ['repair', ['date', 'desc'], '请输入维修费用'],
+    ['repair', ['date', 'desc', 'badCost'], '请输入维修费用'],
+    ['maintain', ['desc'], '请选择时间'],
+    ['maintain', ['date'], '请输入保养描述'],
+    ['maintain', ['date', 'desc'], '添加成功'],
+  ])('%s form with %j entered says %s', async (kind, steps, message) => {
+    const page = await signedIn()
+    const saves = bodiesTo(page, '/appSave.do')
+    const form = forms[kind]
+    await openForm(page, form.tab, form.title)
+    for (const step of steps) {
+      if (step === 'date') await pickToday(page)
+      if (step === 'desc') await page.getByPlaceholder(form.desc).fill('已处理')
+      if (step === 'blankDesc') await page.getByPlaceholder(form.desc).fill('  ')
+      if (step === 'cost') await page.getByPlaceholder('请在此输入维修费用').fill('35')
+      if (step === 'badCost')
+        await page.getByPlaceholder('请在此输入维修费用').pressSequentially('abc')
+      if (step === 'result') {
+        await page.getByTestId('entry-results').locator('.van-collapse-item__title').tap()
+        await page.locator('.record-entry__result', { hasText: '正常' }).tap()
+      }
+    }
+    await submit(page).tap()
+    await toast(page, message)
+    // One message at a time, and no save unless every check passed.
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
+    expect(saves.length).toBe(message === '添加成功' ? 1 : 0)
+  })
+
+  it('keeps the earlier date when the picker is cancelled, and keeps the input when the save is refused', async () => {
+    const page = await signedIn()
+    const day = await today(page)
+    await openForm(page, '维修记录', '添加维修记录')
+    await page.getByTestId('entry-time').tap()
+    await page.locator('.van-picker__cancel').tap()
+    expect(await page.getByTestId('entry-time').innerText()).toBe('时间选择时间')
+    await pickToday(page)
+    await page.getByTestId('entry-time').tap()
+    await page.locator('.van-picker__cancel').tap()
+    expect(await page.getByTestId('entry-time').innerText()).toBe(`时间${day.sent}`)
+
+    await page.route('**/appSave.do', (route) =>
+      route.fulfill({ json: { success: false, message: '保存失败' } }),
+    )
+    await page.getByPlaceholder('请在此输入维修描述').fill('更换水泵密封圈')
+    await page.getByPlaceholder('请在此输入维修费用').fill('48.5')
+    await submit(page).tap()
+    await toast(page, '添加失败')
+    expect(await page.getByPlaceholder('请在此输入维修描述').inputValue()).toBe('更换水泵密封圈')
+    await page.unroute('**/appSave.do')
+    await page.waitForTimeout(600)
+    await submit(page).tap()
+    await toast(page, '添加成功')
+    await atRoute(page, '#/inspectiondetails/E1004')
+  })
+
+  it('goes back without a save when opened without its equipment (a reload after the record is gone)', async () => {
+    const page = await signedIn()
+    const saves = bodiesTo(page, '/appSave.do')
+    await go(page, '#/index')
+    await go(page, '#/maintain')
+    await toast(page, '页面数据已失效，请重新进入')
+    await atRoute(page, '#/index')
+    expect(saves).toEqual([])
+  })
+})
+
+describe('record details', () => {
+  it('shows description HTML with its paragraphs and images but never runs what it carries', async () => {
+    const page = await signedIn()
+    await page.route('**/rquipmentCheck/getJson.do', (route) =>
+      route.fulfill({
+        json: {
+          pkId: 'C2001',
+          equipId: 'E1001',
+          equipName: '1号楼消防水泵',
+          equipCode: 'XF-001',
+          checkDate: '2026-11-01 08:00:00',
+          checkResult: '7',
+          checkDesc:
+            '<p>第一段</p><p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="window.__ran=1" alt="照片"></p><script>window.__ran=2</script><img src="x" onerror="window.__ran=3">',
+        },
+      }),
+    )
+    await go(page, '#/onsiteinspection_list/C2001')
+    const desc = page.getByTestId('record-desc')
+    await desc.locator('p').first().waitFor()
+    expect(await desc.locator('p').count()).toBe(2)
+    expect(await desc.locator('img[alt="照片"]').count()).toBe(1)
+    expect(await desc.locator('[onerror], script').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+    // A result code the dictionary lacks shows as the code; the type comes from the equipment.
+    expect(await page.getByTestId('record-result').innerText()).toBe('7')
+    await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('消防设备')
+  })
+
+  it('shows the maintenance type from the list’s dictionary, and still after a reload of the page', async () => {
+    const page = await signedIn()
+    await go(page, '#/mymaintain')
+    const card = page.getByTestId('record-row').filter({ hasText: '会所中央空调机组' })
+    await page.waitForTimeout(300)
+    await card.tap()
+    await page.getByTestId('record-desc').filter({ hasText: '清洗过滤网' }).waitFor()
+    // The air conditioner's type code 9 is not in the dictionary.
+    await page.waitForTimeout(300)
+    expect(await page.getByTestId('record-type').innerText()).toBe('')
+    await page.goBack()
+    await page.getByTestId('record-row').filter({ hasText: '配电房变压器' }).tap()
+    await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('供配电设备')
+    await page.reload()
+    await page.getByTestId('record-desc').filter({ hasText: '紧固接线端子' }).waitFor()
+    // The names ride in the history entry, which a reload keeps.
+    await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('供配电设备')
+    expect(await page.getByTestId('record-date').innerText()).toBe('2026-12-8')
+    // Opened without the names (a link, or a tap before they arrived): the type stays empty.
+    await go(page, '#/index')
+    await go(page, '#/mymaintain_list/M4002')
+    await page.getByTestId('record-desc').filter({ hasText: '紧固接线端子' }).waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.getByTestId('record-type').innerText()).toBe('')
+  })
+})
