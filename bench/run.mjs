@@ -10,6 +10,7 @@ import { measureColdStart } from './coldstart.mjs'
 import { measureBuild } from './sizes.mjs'
 import { runCalcBench } from './calc.mjs'
 import { runListsBench } from './lists.mjs'
+import { runEquipmentBench } from './equipment.mjs'
 import { runFormsBench, printFormsBench } from './forms.mjs'
 import { runKeystrokeBench } from './keystroke.mjs'
 import { runTaskBench } from './task.mjs'
@@ -91,6 +92,7 @@ async function main() {
   })
   let coldStart
   let lists
+  let equipment
   let task
   let mainRoad
   try {
@@ -101,6 +103,7 @@ async function main() {
     })
     printColdStart(coldStart)
     lists = await runListsBench({ url: server.url, chromiumPath, runs })
+    equipment = await runEquipmentBench({ url: server.url, chromiumPath, runs })
     task = await runTaskBench({ url: server.url, chromiumPath, runs })
     mainRoad = await runMainRoadBench({ url: server.url, chromiumPath, runs })
   } finally {
@@ -119,6 +122,7 @@ async function main() {
     sizes,
     coldStart,
     lists,
+    equipment,
     task,
     mainRoad,
     calc,

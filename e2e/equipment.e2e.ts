@@ -5,11 +5,23 @@ import { atRoute, signInAsDemo, toast } from './support/ui'
 
 const { openApp } = useBrowser()
 
+/** Signed in as the demo user; in the hybrid runtime's stand-in, whose scanner tests can drive. */
 async function signedIn(): Promise<Page> {
-  const { page } = await openApp('#/login')
+  const { page } = await openApp('#/login', { runtime: true })
   await signInAsDemo(page)
   return page
 }
+
+type StubWindow = Window & { __bridge: { scanCode(text: string): void; scanning: boolean } }
+
+async function scanCode(page: Page, text: string): Promise<void> {
+  await page.getByTestId('equipment-scan').tap()
+  await page.getByTestId('scan-overlay').waitFor()
+  await page.evaluate((code) => (window as unknown as StubWindow).__bridge.scanCode(code), text)
+}
+
+const scanning = (page: Page) =>
+  page.evaluate(() => (window as unknown as StubWindow).__bridge.scanning)
 
 /** Opens a screen inside the running app, so the store and history stay. */
 async function go(page: Page, hash: string): Promise<void> {
@@ -124,9 +136,19 @@ describe('an inspector’s day', () => {
     const page = await signedIn()
     const saves = bodiesTo(page, '/appSave.do')
     const day = await today(page)
+    const lookups = bodiesTo(page, '/zhsq/equipment/rquipment/getJson.do')
     await go(page, '#/inspection')
-    await rows(page).filter({ hasText: '1号楼客梯A' }).tap()
+    await rows(page).first().waitFor()
+    // A code that names no equipment: a message, the list stays.
+    await scanCode(page, 'E1002&ids=E1003')
+    await toast(page, '无效的二维码')
+    expect(await page.getByTestId('scan-overlay').isVisible()).toBe(false)
+    expect(await scanning(page)).toBe(false)
+    await atRoute(page, '#/inspection')
+    await page.waitForTimeout(600)
+    await scanCode(page, 'E1002')
     await atRoute(page, '#/inspectiondetails/E1002')
+    expect(lookups.slice(0, 2)).toEqual(['ids=E1002%26ids%3DE1003', 'ids=E1002'])
     await expect.poll(() => detailRow(page, '设备类型').innerText()).toBe('电梯')
     expect(await detailRow(page, '设备编码').innerText()).toBe('DT-101')
     expect(await detailRow(page, '区域').innerText()).toBe('A区')
@@ -340,5 +362,38 @@ describe('record details', () => {
     await page.getByTestId('record-desc').filter({ hasText: '紧固接线端子' }).waitFor()
     await page.waitForTimeout(300)
     expect(await page.getByTestId('record-type').innerText()).toBe('')
+  })
+})
+
+describe('scanning an equipment code', () => {
+  it.each([
+    ['a refusal', { success: false }],
+    ['a refusal as 0', { success: 0 }],
+    ['null', null],
+    ['a record without an id', { equipName: '无编号设备' }],
+  ])('takes %s from the lookup as an invalid code', async (_name, answer) => {
+    const page = await signedIn()
+    await go(page, '#/inspection')
+    await rows(page).first().waitFor()
+    await page.route('**/zhsq/equipment/rquipment/getJson.do', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }),
+    )
+    await scanCode(page, 'E1001')
+    await toast(page, '无效的二维码')
+    await atRoute(page, '#/inspection')
+  })
+
+  it('closes the camera when the user backs out of the scanner or leaves the list while scanning', async () => {
+    const page = await signedIn()
+    await go(page, '#/inspection')
+    await page.getByTestId('equipment-scan').tap()
+    await expect.poll(() => scanning(page)).toBe(true)
+    await page.getByTestId('scan-overlay').locator('.van-nav-bar__left').tap()
+    await expect.poll(() => scanning(page)).toBe(false)
+    expect(await page.getByTestId('scan-overlay').isVisible()).toBe(false)
+    await page.getByTestId('equipment-scan').tap()
+    await expect.poll(() => scanning(page)).toBe(true)
+    await page.evaluate(() => history.back())
+    await expect.poll(() => scanning(page)).toBe(false)
   })
 })
