@@ -3,11 +3,16 @@
 // cells, measured in the same run. Headless Chromium at a phone's size and 4x CPU, a fresh page
 // per run, runs interleaved, medians. Prints figures; judges nothing.
 //
-// Per page: open (render call to the second animation frame after mount), close, open again
-// (the engine then finds its compiled render function cached by template text), then five
-// keystrokes in a main text field and five in a sub-table cell (script until the framework has
-// updated, and until the second frame after). The template compiler is loaded before the clock
-// starts, as a form host fetches it while its task query runs.
+// Per page: open, close, open again (the engine then finds its compiled render function cached
+// by template text), then five keystrokes in a main text field and five in a sub-table cell
+// (script until the framework has updated, and until the second frame after). An opening counts
+// as done when every row is built and usable ("built": the render call to the second animation
+// frame after the last lazily built row); the moment the rows near the screen are shown is given
+// beside it ("shown"). The floor builds every row at once, so both are one moment there. Every
+// sub-table row of the floor is a component of its own with its own cell group, as a hand-written
+// form would be, so one cell's keystroke redraws that row only. The JS heap the first opening
+// adds is taken after a full collection before and after. The template compiler is loaded before
+// the clock starts, as a form host fetches it while its task query runs.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -98,25 +103,47 @@ function floorField(field, owner, prefix) {
   }
 }
 
-function floorComponent(bench) {
+/** One sub-table row of the floor: a component with its own cell group. */
+function floorRowComponent(table) {
+  const cells = table.columns.map((c) => floorField(c, 'row', 'bc-')).join('\n    ')
+  return `<script setup>
+import { CellGroup as VanCellGroup, Field as VanField } from 'vant'
+defineProps({ row: { type: Object, required: true } })
+</script>
+
+<template>
+  <van-cell-group>
+    ${cells}
+  </van-cell-group>
+</template>
+`
+}
+
+function floorComponent(bench, rowFiles) {
   const main = bench.fields.map((f) => floorField(f, 'data', 'bf-')).join('\n    ')
   const tables = bench.tables
     .map(
       (t) =>
-        `<van-cell-group class="floor-sub"><van-cell title="${t.label}" />` +
-        `<div v-for="(row, i) in data.SUB_${t.name}" :key="i" :class="'bt-${t.name}-r' + i">` +
-        t.columns.map((c) => floorField(c, 'row', 'bc-')).join('') +
-        `</div></van-cell-group>`,
+        `<van-cell-group class="floor-sub"><van-cell title="${t.label}" /></van-cell-group>` +
+        `<floor-row-${t.name} v-for="(row, i) in data.SUB_${t.name}" :key="i" :class="'bt-${t.name}-r' + i" :row="row" />`,
     )
     .join('\n  ')
-  return `<script setup>
+  const rowImports = bench.tables
+    .map((t) => `import FloorRow${t.name} from './${rowFiles[t.name]}'`)
+    .join('\n')
+  const rowTags = bench.tables.map((t) => `'floor-row-${t.name}': FloorRow${t.name}`).join(', ')
+  return `<script>
 import { Cell as VanCell, CellGroup as VanCellGroup, Field as VanField, Radio as VanRadio, RadioGroup as VanRadioGroup } from 'vant'
 import 'vant/es/cell/style'
 import 'vant/es/cell-group/style'
 import 'vant/es/field/style'
 import 'vant/es/radio/style'
 import 'vant/es/radio-group/style'
-defineProps({ data: { type: Object, required: true } })
+${rowImports}
+export default {
+  components: { VanCell, VanCellGroup, VanField, VanRadio, VanRadioGroup, ${rowTags} },
+  props: { data: { type: Object, required: true } },
+}
 </script>
 
 <template>
@@ -140,7 +167,12 @@ export const benchCases = [
 function writeGenerated() {
   mkdirSync(genDir, { recursive: true })
   const entries = benchCases.map((bench, i) => {
-    writeFileSync(join(genDir, `floor${i}.vue`), floorComponent(bench))
+    const rowFiles = {}
+    for (const table of bench.tables) {
+      rowFiles[table.name] = `floor${i}-${table.name}.vue`
+      writeFileSync(join(genDir, rowFiles[table.name]), floorRowComponent(table))
+    }
+    writeFileSync(join(genDir, `floor${i}.vue`), floorComponent(bench, rowFiles))
     return { ...bench, jsonData: dataOf(bench.fields, bench.tables), file: `floor${i}.vue` }
   })
   const imports = entries.map((e, i) => `import floor${i} from './${e.file}'`).join('\n')
@@ -217,8 +249,11 @@ function summary(results) {
   const perRun = (pick) => median(results.map(pick))
   const keyMedian = (list, key) => (list ? median(list.map((k) => k[key])) : null)
   return {
-    firstOpen: perRun((r) => r.firstOpen),
-    secondOpen: perRun((r) => r.secondOpen),
+    firstOpen: perRun((r) => r.firstOpen.built),
+    secondOpen: perRun((r) => r.secondOpen.built),
+    firstShown: perRun((r) => r.firstOpen.shown),
+    secondShown: perRun((r) => r.secondOpen.shown),
+    heapAdded: perRun((r) => r.heapAdded),
     nodes: perRun((r) => r.nodes),
     keyMainScript: perRun((r) => keyMedian(r.keyMain, 'script')),
     keyMainFrame: perRun((r) => keyMedian(r.keyMain, 'frame')),
@@ -243,7 +278,11 @@ export async function runFormsBench(opts = {}) {
   writeGenerated()
   await buildPage()
   const server = await serve(outDir)
-  const browser = await chromium.launch({ executablePath: await chromiumPath, args: chromiumArgs })
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath,
+    // A full collection before and after an opening, for the heap it adds.
+    args: [...chromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  })
   const variants = benchCases.flatMap((c) =>
     ['engine', 'floor'].map((kind) => ({ kind, name: c.name })),
   )
@@ -282,6 +321,9 @@ export async function runFormsBench(opts = {}) {
         // Both warm: the floor opened a second time in its page too.
         secondOpen: ratio(engine.secondOpen, floor.secondOpen),
         secondOpenToFloorFirst: ratio(engine.secondOpen, floor.firstOpen),
+        firstShown: ratio(engine.firstShown, floor.firstOpen),
+        secondShown: ratio(engine.secondShown, floor.secondOpen),
+        heapAdded: ratio(engine.heapAdded, floor.heapAdded),
         keyMainScript: ratio(engine.keyMainScript, floor.keyMainScript),
         keySubScript: ratio(engine.keySubScript, floor.keySubScript),
       },
@@ -308,8 +350,11 @@ export function printFormsBench(result, log = console.log) {
     )
   }
   const rows = [
-    ['first open', 'firstOpen'],
-    ['second open', 'secondOpen'],
+    ['first open, every row built', 'firstOpen'],
+    ['second open, every row built', 'secondOpen'],
+    ['first open, near rows shown', 'firstShown'],
+    ['second open, near rows shown', 'secondShown'],
+    ['JS heap added (KiB)', 'heapAdded'],
     ['DOM nodes', 'nodes'],
     ['key, main: script', 'keyMainScript'],
     ['key, main: to frame', 'keyMainFrame'],
@@ -322,13 +367,22 @@ export function printFormsBench(result, log = console.log) {
     )
     for (const [label, key] of rows) {
       const r = figures.ratios[key] ?? ratio(figures.engine[key], figures.floor[key])
-      log(`  ${label.padEnd(28)}${ms(figures.engine[key])}${ms(figures.floor[key])}${x(r)}`)
+      // "Shown" is set against the floor's one moment, when its form is whole.
+      const floorKey = { firstShown: 'firstOpen', secondShown: 'secondOpen' }[key] ?? key
+      const scale = key === 'heapAdded' ? 1 / 1024 : 1
+      const cell = (v) => ms(v === null ? null : v * scale)
+      log(
+        `  ${label.padEnd(28)}${cell(figures.engine[key])}${cell(figures.floor[floorKey])}${x(r)}`,
+      )
     }
     log(
       `  ${'second open / floor first open'.padEnd(44)}${x(figures.ratios.secondOpenToFloorFirst)}`,
     )
   }
-  log("  (targets as ratios: first open 0.6, second open 0.4, a keystroke's update 0.3)")
+  log(
+    '  (targets as ratios, every row built: first open 0.4, second open 0.3; keystroke script:' +
+      ' main field 0.1, sub-table cell 0.5; heap 0.5)',
+  )
 }
 
 if (isMain(import.meta.url)) {

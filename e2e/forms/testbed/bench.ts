@@ -2,7 +2,8 @@
  * The form benchmark page: opens one generated server form through the
  * engine, or the same fields as a precompiled form of plain kit fields (the
  * floor), and measures from the render call to the second animation frame
- * after mount, and the update after one keystroke. Driven by bench/forms.mjs.
+ * after the rows near the screen are shown, and after every row is built, the
+ * JS heap the form adds, and the update after one keystroke. Driven by bench/forms.mjs.
  */
 import 'vant/es/style/base.css'
 import '@/styles/base.css'
@@ -59,7 +60,13 @@ function modelOf(name: string): FormModel {
 
 let floorRoot: HTMLElement | null = null
 
-async function openEngine(name: string): Promise<number> {
+/** Times of one opening: the rows near the screen shown, and the whole form built. */
+interface OpenTimes {
+  shown: number
+  built: number
+}
+
+async function openEngine(name: string): Promise<OpenTimes> {
   const target = host.value as FormHost
   target.formModels = [modelOf(name)]
   const start = performance.now()
@@ -68,14 +75,17 @@ async function openEngine(name: string): Promise<number> {
   document.body.getBoundingClientRect()
   layoutTimes.push(performance.now() - loaded)
   await twoFrames()
-  const end = performance.now()
+  const shown = performance.now() - start
+  await allRowsLive()
+  await twoFrames()
+  const built = performance.now() - start
   phases.push({
     loaded: loaded - start,
-    frames: end - loaded,
+    frames: shown - (loaded - start),
     compile: lastCompile(),
     layout: layoutTimes.pop(),
   })
-  return end - start
+  return { shown, built }
 }
 
 const phases: { loaded: number; frames: number; compile: number; layout?: number }[] = []
@@ -95,7 +105,7 @@ async function closeEngine(): Promise<void> {
   await twoFrames()
 }
 
-async function openFloor(name: string): Promise<number> {
+async function openFloor(name: string): Promise<OpenTimes> {
   const bench = caseNamed(name)
   floorRoot = document.getElementById('frmContainer')
   const data = reactive(structuredClone(bench.jsonData))
@@ -104,7 +114,9 @@ async function openFloor(name: string): Promise<number> {
   vnode.appContext = app._context
   render(vnode, floorRoot as HTMLElement)
   await twoFrames()
-  return performance.now() - start
+  // The floor builds every row at once: shown and built are one moment.
+  const built = performance.now() - start
+  return { shown: built, built }
 }
 
 async function closeFloor(): Promise<void> {
@@ -142,13 +154,24 @@ async function allRowsLive(): Promise<void> {
   while (document.querySelector('.tq-lazy') && performance.now() < until) await frame()
 }
 
+declare const gc: (() => void) | undefined
+
+/** The JS heap in use after a full collection (the bench starts Chromium with gc exposed). */
+function heapUsed(): number | null {
+  const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory
+  if (typeof gc !== 'function' || !memory) return null
+  gc()
+  return memory.usedJSHeapSize
+}
+
 function nodeCount(): number {
   return document.getElementById('frmContainer')?.querySelectorAll('*').length ?? 0
 }
 
 export interface RunResult {
-  firstOpen: number
-  secondOpen: number
+  firstOpen: OpenTimes
+  secondOpen: OpenTimes
+  heapAdded: number | null
   nodes: number
   keyMain: { script: number; frame: number }[]
   keySub?: { script: number; frame: number }[]
@@ -167,15 +190,17 @@ async function run(kind: 'engine' | 'floor', name: string): Promise<RunResult> {
       ? `.bt-${table.name}-r${Math.floor(table.rows / 2)} .bc-${table.columns[0].name} input`
       : undefined,
   }
+  const heapBefore = heapUsed()
   const firstOpen = await open(name)
+  const heapAfter = heapUsed()
   await close()
   const secondOpen = await open(name)
-  await allRowsLive()
   const nodes = nodeCount()
   const keyMain = await keystrokes(targets.main)
   const keySub = targets.sub ? await keystrokes(targets.sub) : undefined
   await close()
-  return { firstOpen, secondOpen, nodes, keyMain, keySub, phases: phases.splice(0) }
+  const heapAdded = heapBefore === null || heapAfter === null ? null : heapAfter - heapBefore
+  return { firstOpen, secondOpen, heapAdded, nodes, keyMain, keySub, phases: phases.splice(0) }
 }
 
 declare global {
@@ -183,7 +208,7 @@ declare global {
     __formsBench?: {
       ready: Promise<unknown>
       run: typeof run
-      openOnly: (kind: 'engine' | 'floor', name: string) => Promise<number>
+      openOnly: (kind: 'engine' | 'floor', name: string) => Promise<OpenTimes>
       closeOnly: (kind: 'engine' | 'floor') => Promise<void>
       tick: typeof nextTick
       cases: string[]
