@@ -1,6 +1,7 @@
 import { DataFileError, isRecord, readJsonFile } from './dataFiles.ts'
 import { EquipmentState, loadEquipmentData, type EquipmentSample } from './equipment.ts'
 import { loadHomeContent, type HomeContent, type SmsCode } from './homeData.ts'
+import { loadDataLists, type DataListSample } from './dataLists.ts'
 import { loadWorkflowData } from './workflowData.ts'
 import type { WorkflowSample } from './workflowData.ts'
 import { workflowStateOf } from './workflowState.ts'
@@ -48,6 +49,7 @@ export interface SampleData {
   zhsq: ZhsqSample
   equipment: EquipmentSample
   home: HomeContent
+  dataLists: DataListSample
 }
 
 /** An uploaded file; `path` is the server's own name for it, never one the client sent. */
@@ -163,6 +165,7 @@ export function loadSampleData(dir: string): SampleData {
     zhsq: loadZhsqData(dir),
     equipment: loadEquipmentData(dir),
     home: loadHomeContent(dir),
+    dataLists: loadDataLists(dir),
   }
 }
 
@@ -181,6 +184,8 @@ export class State {
   home!: HomeContent
   /** Reset codes waiting to be used, by mobile number. */
   smsCodes = new Map<string, SmsCode>()
+  /** The server-defined lists; their tables change with deletions and list buttons. */
+  dataLists!: DataListSample
   /** Uploaded files by id. */
   files = new Map<string, StoredFile>()
   equipment!: EquipmentState
@@ -202,6 +207,7 @@ export class State {
     this.zhsq = zhsqStateOf(copy.zhsq)
     this.home = copy.home
     this.smsCodes = new Map()
+    this.dataLists = copy.dataLists
     this.files = new Map()
     this.equipment = new EquipmentState(copy.equipment)
   }

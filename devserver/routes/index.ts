@@ -7,6 +7,7 @@ import { fileRoutes } from './files.ts'
 import { contentRoutes } from './content.ts'
 import { homeRoutes } from './home.ts'
 import { inboxRoutes } from './inbox.ts'
+import { listRoutes } from './lists.ts'
 import { oaRoutes } from './oa.ts'
 import { orgRoutes } from './org.ts'
 import { sysRoutes } from './sys.ts'
@@ -28,4 +29,5 @@ export const apiRoutes: readonly RouteModule[] = [
   accountRoutes,
   contentRoutes,
   inboxRoutes,
+  listRoutes,
 ]
