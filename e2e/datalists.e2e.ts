@@ -1,11 +1,11 @@
-// Server-defined lists through the real UI: the materials requisition task (2026030100048)
+// Server-defined lists through the real UI: 张三's materials requisition task (2026030100048)
 // picks its house and its materials in list dialogs and shows the house's repair records in
 // a list inside the form, with its buttons.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/app'
 import { appUrl } from './support/backend'
-import { atRoute, signInAsDemo, storeState, toast } from './support/ui'
+import { atRoute, login, storeState, toast } from './support/ui'
 
 const { openApp } = useBrowser()
 
@@ -18,9 +18,15 @@ const repairs = (page: Page) => page.locator('#frmContainer .material-repairs')
 const centreScrolls = (page: Page) =>
   page.locator('.task-screen > .boxCenter').evaluate((el) => el.classList.contains('scroll'))
 
+async function signInAs(page: Page, account: string, password: string): Promise<void> {
+  await atRoute(page, '#/login')
+  await login(page, account, password)
+  await atRoute(page, '#/index')
+}
+
 async function openTask(options: { runtime?: boolean } = {}): Promise<Page> {
   const { page } = await openApp('#/login', options)
-  await signInAsDemo(page)
+  await signInAs(page, 'zhangsan', 'Zs@12345')
   await page.evaluate((id) => (location.hash = `#/task/${id}`), TASK)
   await page.locator('#frmContainer .material-form').waitFor()
   await expect
