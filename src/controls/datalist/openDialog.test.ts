@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, type ComponentPublicInstance } from 'vue'
 import { http } from '@/app/http/clients'
 import * as dialogs from '@/app/dialogs'
-import { scriptedPosts, type PendingPost } from '@/lists/testServer'
+import { scriptedPosts, type PendingPost } from '../../../tests/support/listServer'
 import { closeListDialogs, openDialogByAlias } from './openDialog'
 
 const TEMPLATE = `<div class="probe"><span v-for="row in list" :key="row.ID_" class="row">{{ row.name }}</span>
