@@ -73,6 +73,20 @@ describe('doQuery', () => {
     expect(warn).toHaveBeenCalled()
   })
 
+  it.each([
+    [{ success: false, message: '查询失败', data: [] }],
+    [{ success: false }],
+    [{ message: 'no rows' }],
+    ['<html>error</html>'],
+  ])('takes the refused or rowless reply %j for no result, not an empty one', async (data) => {
+    vi.spyOn(http.$ajax, 'post').mockResolvedValue({ data })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const rows = vi.fn()
+    await doQuery('q', {}, rows)
+    expect(rows).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalled()
+  })
+
   it('synchronously, never throws into its caller on a reply that is not JSON', () => {
     const open = vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(() => {})
     vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {})

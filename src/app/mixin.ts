@@ -51,18 +51,41 @@ export function doQuery(
     // Failures and an expired session are logged (and recovered) by the request itself.
     const text = sendXmlHttpRequest(api(path, { inForce: true }), params ?? {})
     if (text === null) return
+    let reply: unknown
     try {
-      const data = (JSON.parse(text) as { data?: QueryRows }).data
-      callback?.(data ?? [])
+      reply = JSON.parse(text)
     } catch (error) {
       console.warn(`[query] ${alias}: reply is not JSON`, (error as Error).message)
+      return
     }
+    const rows = resultRows(alias, reply)
+    if (rows) callback?.(rows)
     return
   }
   return http.$ajax.post(api(path), body).then(
-    (reply) => callback?.((reply.data as { data?: QueryRows })?.data ?? []),
+    (reply) => {
+      const rows = resultRows(alias, reply.data)
+      if (rows) callback?.(rows)
+    },
     (error) => logRequestError(error, 'query'),
   )
+}
+
+/**
+ * The rows of a query reply; null for a refusal (`success` false) or a reply without rows.
+ * A failure is no empty result: the fields an earlier result filled keep their values.
+ */
+function resultRows(alias: string, reply: unknown): QueryRows | null {
+  const body = reply as { success?: unknown; message?: unknown; data?: unknown } | null
+  if (body && typeof body === 'object' && body.success === false) {
+    console.warn(`[query] ${alias} refused:`, String(body.message ?? ''))
+    return null
+  }
+  if (!body || typeof body !== 'object' || !Array.isArray(body.data)) {
+    console.warn(`[query] ${alias}: the reply holds no rows`)
+    return null
+  }
+  return body.data as QueryRows
 }
 
 /**

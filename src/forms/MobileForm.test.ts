@@ -394,6 +394,17 @@ describe('sub-table rows', () => {
     expect((form.data.SUB_items as FormRow[])[0]).toBe(row)
   })
 
+  it('puts an edited copy in `curRow` back in place of the row it was opened on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const form = await openOne({ SUB_items: [{ qty: 1 }, { qty: 2 }, { qty: 3 }] })
+    form.editDialog('items', 1)
+    form.curRow = { ...form.curRow, qty: 20 } // a script edits a copy
+    dialogOf(form).handOK()
+    ;(form.data.SUB_items as FormRow[]).unshift({ qty: 0 }) // the list moves meanwhile
+    vi.advanceTimersByTime(200)
+    expect((form.data.SUB_items as FormRow[]).map((row) => row.qty)).toEqual([0, 1, 20, 3])
+  })
+
   it('applies the row captured at OK even when another dialog opens within the 200 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const form = await openOne({ SUB_items: [{ qty: 1 }] })

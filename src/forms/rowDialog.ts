@@ -101,6 +101,7 @@ export function confirmRow(form: RowEditor, table: string): ValidationResult {
       action: form.action,
       index: form.index,
       entName: table,
+      ...(form.action === 'edit' && state.editing ? { edited: state.editing.row } : {}),
     })
     state.editing = null
   }

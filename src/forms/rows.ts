@@ -13,6 +13,8 @@ export interface RowHandOver {
   action: RowAction
   index: number
   entName: string
+  /** For an edit: the row the dialog was opened on (a script may have put a copy in `curRow`). */
+  edited?: FormRow
 }
 
 /** The list "SUB_" + table, created when absent and `create` is set. */
@@ -61,13 +63,19 @@ export function indexOfRow(list: readonly FormRow[], row: FormRow): number {
 }
 
 /**
- * Applies a dialog's result: an added row is appended once. An edited row was
- * edited in place and is already in its list; writing it "back at its
- * index" would overwrite whichever row holds that index now when the list
- * changed meanwhile, so nothing is written for it.
+ * Applies a dialog's result: an added row is appended once. An edited row is
+ * put at its index: usually it is the row itself, edited in place, and nothing
+ * moves; when a script put a copy into `curRow`, the copy takes the place of
+ * the row the dialog was opened on, wherever the list has moved that row.
  */
 export function applyHandOver(data: FormData, handOver: RowHandOver): void {
-  if (handOver.action !== 'add') return
   const list = rowList(data, handOver.entName, true)
-  if (indexOfRow(list, handOver.row) < 0) list.push(handOver.row)
+  if (indexOfRow(list, handOver.row) >= 0) return
+  if (handOver.action === 'add') {
+    list.push(handOver.row)
+    return
+  }
+  const at = handOver.edited ? indexOfRow(list, handOver.edited) : handOver.index
+  if (at >= 0 && at < list.length) list.splice(at, 1, handOver.row)
+  else console.warn(`[form] the edited row of "${handOver.entName}" is no longer in its list`)
 }

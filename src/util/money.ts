@@ -33,6 +33,9 @@ export function toChineseMoney(amount: string | number): string {
       .replace(/零(千|百|拾|角)/g, '零')
       .replace(/(零)+/g, '零')
       .replace(/零(万|亿|元)/g, '$1')
+      // A whole zero group of ten-thousands between 亿 and further digits is read as 零
+      // (伍亿零壹千零肆拾元整); before 元 or a 零 already there it is simply dropped.
+      .replace(/亿万(?=[^元零])/g, '亿零')
       .replace(/亿万/g, '亿')
       // Only a leading 壹拾 is read as 拾 (10 is 拾元整); inside the amount it
       // stays, or 110 would read 壹百拾元整.
