@@ -160,6 +160,17 @@ describe('task screen', () => {
     expect(await inputOf(page, 'reason').inputValue()).toBe('家中有事')
   })
 
+  it('keeps the recalculated formulas over a reload within the recalculation delay', async () => {
+    const { page } = await openLeaveTask()
+    await inputOf(page, 'days').fill('5')
+    await page.reload()
+    await atRoute(page, `#/task/${LEAVE_TASK}`)
+    await taskReady(page)
+    expect(await inputOf(page, 'days').inputValue()).toBe('5')
+    expect(await readOnlyText(page, 'deduction')).toBe('1000')
+    expect((await leaveData(page)).deduction).toBe(1000)
+  })
+
   it('keeps every entry over a visit to the approval and over a reload', async () => {
     const { page, bodies } = await openLeaveTask()
     await inputOf(page, 'days').fill('3')

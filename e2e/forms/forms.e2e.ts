@@ -196,6 +196,71 @@ describe('bad input', () => {
   })
 })
 
+describe('form scripts', () => {
+  function scripted(content: string) {
+    return [
+      {
+        viewId: 'scripted-v',
+        timeStamp: 1,
+        boDefId: 'scripted',
+        formKey: 'scripted',
+        description: '脚本',
+        content: content + '<p class="scripted">表单</p>',
+        permission: '',
+        jsonData: {},
+      },
+    ]
+  }
+
+  it('run on every opening of the same form, top-level let, const and class included', async () => {
+    const { page } = await openTestbed()
+    const content =
+      '<script>let opened = 0; const title = "请假"; class Helper { static id() { return title } }' +
+      ' function onload() { opened += 1; window.onloads = (window.onloads || 0) + 1 }' +
+      ' var handFormData = function () { return { isValid: false, message: Helper.id() } }</script>'
+    for (const round of [1, 2, 3]) {
+      expect(
+        await page.evaluate((models) => window.__testbed!.load(models), scripted(content)),
+      ).toBe(1)
+      expect(await global<number>(page, 'onloads'), `opening ${round}`).toBe(round)
+      expect(
+        await page.evaluate(
+          () => typeof (window as unknown as { handFormData?: unknown }).handFormData,
+        ),
+      ).toBe('function')
+    }
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { handFormData(): { message: string } }).handFormData().message,
+      ),
+    ).toBe('请假')
+  })
+
+  it("swallow no error of the page's own while a form waits for its library, and give up on one that never comes", async () => {
+    const testbed = await openTestbed()
+    const { page, context } = testbed
+    await context.route('**/never.js', () => {}) // never answered
+    await page.evaluate(() => window.__testbed!.setScriptTimeout(1500))
+    const loading = page.evaluate(
+      (models) => window.__testbed!.load(models),
+      scripted('<script src="/never.js"></script>'),
+    )
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error("the page's own failure")
+      }),
+    )
+    await expect.poll(() => testbed.pageErrors.length).toBe(1)
+    expect(testbed.pageErrors[0]).toContain("the page's own failure")
+    testbed.pageErrors.length = 0
+    expect(await loading).toBe(0)
+    await expect
+      .poll(() => page.locator('.van-toast').textContent())
+      .toContain('表单加载失败，请重新打开')
+    expect(await page.locator('.scripted').count()).toBe(0)
+  })
+})
+
 describe('a long sub-table', () => {
   it('builds rows near the screen first and every row soon after, each editing its own row', async () => {
     const { page } = await openTestbed()

@@ -12,8 +12,9 @@ import { resetBody } from '../../tests/domReset'
 // through an indirect eval, in the same global scope.
 vi.mock('@/util/html', async (original) => ({
   ...(await original<typeof import('@/util/html')>()),
-  insertScript: async (_parent: unknown, entries: { type: string; content: string }[]) => {
+  runScripts: async (_parent: unknown, entries: { type: string; content: string }[]) => {
     for (const entry of entries) if (entry.type === 'script') (0, eval)(entry.content)
+    return { timedOut: [] }
   },
 }))
 

@@ -6,6 +6,7 @@
  * the creation step runs the form script's `onload`.
  */
 import { defineComponent, markRaw } from 'vue'
+import { onBeforeSnapshot } from '@/app/stores/snapshot'
 import { sendXmlHttpRequest } from '@/util/request'
 import { rememberTopLevel, runChange } from './changeRun'
 import { addClass, hasClass, removeClass } from './classList'
@@ -43,6 +44,7 @@ interface FormRuntime {
   recalc: RecalcTimer
   lazyRows: LazyRows
   stopWatching: () => void
+  leaveSnapshot: () => void
 }
 
 const runtimes = new WeakMap<object, FormRuntime>()
@@ -62,6 +64,7 @@ export const MobileForm = defineComponent({
       recalc: createRecalcTimer(() => this.runCalc()),
       lazyRows,
       stopWatching: () => {},
+      leaveSnapshot: () => {},
     })
     return { [LIVE_FORM]: this, [LAZY_ROWS]: lazyRows }
   },
@@ -101,6 +104,8 @@ export const MobileForm = defineComponent({
       () => this.data,
       (now, before) => runChange(this, now, before),
     )
+    // A reload within the recalculation delay must not keep stale formula results.
+    runtimeOf(this).leaveSnapshot = onBeforeSnapshot(() => runtimeOf(this).recalc.flush())
   },
 
   mounted() {
@@ -114,6 +119,7 @@ export const MobileForm = defineComponent({
     runtime.recalc.flush()
     runtime.lazyRows.dispose()
     runtime.stopWatching()
+    runtime.leaveSnapshot()
   },
 
   errorCaptured(error: unknown, _vm: unknown, info: string): boolean {

@@ -107,7 +107,7 @@ export function exerciseCompiler(template: string): void {
 
 export function ensureTemplateCompiler(): Promise<void> {
   if (!ready) {
-    ready = import('@vue/compiler-dom').then((compiler) => {
+    const loading = import('@vue/compiler-dom').then((compiler) => {
       compilerModule = compiler
       registerRuntimeCompiler((template: string | HTMLElement, options?: CompilerOptions) => {
         const key = typeof template === 'string' ? template : template.innerHTML
@@ -119,6 +119,11 @@ export function ensureTemplateCompiler(): Promise<void> {
         return render
       })
     })
+    // A failed fetch (a network drop on the phone) is tried again by the next form that opens.
+    loading.catch(() => {
+      if (ready === loading) ready = null
+    })
+    ready = loading
   }
   return ready
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, toRaw } from 'vue'
 import { mountHost, model, type MountedHost } from '../../tests/support/mountHost'
-import { TEMPLATE_INDEX_KEY } from './templateCache'
+import {
+  MAX_INDEX_CHARS,
+  TEMPLATE_INDEX_KEY,
+  templateKey,
+  versionListForQuery,
+} from './templateCache'
 import type { FormModel } from './types'
 import { resetBody } from '../../tests/domReset'
 
@@ -165,15 +170,15 @@ describe('several models', () => {
 describe('the template cache', () => {
   const index = () => JSON.parse(localStorage.getItem(TEMPLATE_INDEX_KEY) ?? 'null')
 
-  it('stores a first-seen template under the view id and lists it in the index', async () => {
+  it('stores a first-seen template under its own key and lists it in the index', async () => {
     const m = model('<p>first</p>', { viewId: 'v1', timeStamp: 7 })
     await open([m])
     expect(index()).toEqual([{ id: 'v1', t: 7 }])
-    expect(localStorage.getItem('v1')).toBe('<p>first</p>')
+    expect(localStorage.getItem(templateKey('v1'))).toBe('<p>first</p>')
   })
 
   it('uses the stored template for the same version, whatever the model brings', async () => {
-    localStorage.setItem('v1', '<p class="cached">cached</p>')
+    localStorage.setItem(templateKey('v1'), '<p class="cached">cached</p>')
     localStorage.setItem(TEMPLATE_INDEX_KEY, JSON.stringify([{ id: 'v1', t: '7' }]))
     const m = model('', { viewId: 'v1', timeStamp: 7, content: undefined })
     const { wrapper } = await open([m])
@@ -182,7 +187,7 @@ describe('the template cache', () => {
   })
 
   it('stores a changed version and moves the entry to it', async () => {
-    localStorage.setItem('v1', '<p>old</p>')
+    localStorage.setItem(templateKey('v1'), '<p>old</p>')
     localStorage.setItem(
       TEMPLATE_INDEX_KEY,
       JSON.stringify([{ id: 'v1', t: '9' }, { t: '1' }, { id: 'v1', t: '3' }]),
@@ -191,8 +196,11 @@ describe('the template cache', () => {
       model('<p class="new">new</p>', { viewId: 'v1', timeStamp: '5' }),
     ])
     expect(wrapper.find('.new').exists()).toBe(true)
-    expect(index()).toEqual([{ id: 'v1', t: '5' }, { t: '1' }, { id: 'v1', t: '5' }])
-    expect(localStorage.getItem('v1')).toBe('<p class="new">new</p>')
+    expect(index()).toEqual([
+      { id: 'v1', t: '5' },
+      { id: 'v1', t: '5' },
+    ])
+    expect(localStorage.getItem(templateKey('v1'))).toBe('<p class="new">new</p>')
   })
 
   it('counts an unreadable index as empty and writes it anew', async () => {
@@ -209,7 +217,7 @@ describe('the template cache', () => {
       model('<p class="own">own</p>', { viewId: 'v3', timeStamp: 2 }),
     ])
     expect(wrapper.find('.own').exists()).toBe(true)
-    expect(localStorage.getItem('v3')).toBe('<p class="own">own</p>')
+    expect(localStorage.getItem(templateKey('v3'))).toBe('<p class="own">own</p>')
     expect(index()).toEqual([{ id: 'v3', t: '2' }])
   })
 
@@ -220,13 +228,13 @@ describe('the template cache', () => {
     expect(forms).toEqual([])
     expect(document.body.textContent).toContain('表单加载失败')
     expect(index()).toEqual([])
-    expect(localStorage.getItem('v4')).toBeNull()
+    expect(localStorage.getItem(templateKey('v4'))).toBeNull()
   })
 
   it('never stores an absent template and lists no view without one', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await open([model('', { viewId: 'v5', content: undefined })])
-    expect(localStorage.getItem('v5')).toBeNull()
+    expect(localStorage.getItem(templateKey('v5'))).toBeNull()
     expect(index()).toEqual([])
   })
 
@@ -234,7 +242,7 @@ describe('the template cache', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const setItem = localStorage.setItem.bind(localStorage)
     vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
-      if (key === 'v6') throw new DOMException('full', 'QuotaExceededError')
+      if (key === templateKey('v6')) throw new DOMException('full', 'QuotaExceededError')
       setItem(key, value)
     })
     const { wrapper } = await open([
@@ -242,5 +250,58 @@ describe('the template cache', () => {
     ])
     expect(wrapper.find('.shown').exists()).toBe(true)
     expect(index()).toEqual([])
+  })
+
+  it("keeps templates apart from the app's own keys, and stores nothing for a form without a view id", async () => {
+    localStorage.setItem('netWork', 'https://srv.example/tolva')
+    await open([model('<p>net</p>', { viewId: 'netWork', timeStamp: 1 })])
+    expect(localStorage.getItem('netWork')).toBe('https://srv.example/tolva')
+    for (const viewId of ['', undefined, null]) {
+      await open([model('<p>x</p>', { viewId: viewId as never, timeStamp: 1 })])
+    }
+    expect(index()).toEqual([{ id: 'netWork', t: 1 }])
+  })
+
+  it('moves a template an older version kept under the bare view id to its own key once', async () => {
+    localStorage.setItem('v7', '<p class="old-key">kept</p>')
+    localStorage.setItem(TEMPLATE_INDEX_KEY, JSON.stringify([{ id: 'v7', t: '2' }]))
+    const { wrapper } = await open([model('', { viewId: 'v7', timeStamp: 2, content: undefined })])
+    expect(wrapper.find('.old-key').exists()).toBe(true)
+    expect(localStorage.getItem(templateKey('v7'))).toBe('<p class="old-key">kept</p>')
+    expect(localStorage.getItem('v7')).toBeNull()
+  })
+})
+
+describe('the version list the task query sends', () => {
+  const deep = '['.repeat(5000) + ']'.repeat(5000)
+  const huge = JSON.stringify(
+    Array.from({ length: 40000 }, (_, i) => ({ id: 'view' + i, t: 'version' + i })),
+  )
+  it.each([
+    ['several MB', huge],
+    ['deeply nested', deep],
+    ['not JSON', '{'],
+    ['no list', '{"id":"a"}'],
+  ])('is small and the index rebuilt when the stored one is %s', (_name, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    localStorage.setItem(TEMPLATE_INDEX_KEY, text)
+    const sent = versionListForQuery() ?? ''
+    expect(sent.length).toBeLessThan(MAX_INDEX_CHARS)
+    expect(JSON.parse(sent)).toEqual([])
+    expect(localStorage.getItem(TEMPLATE_INDEX_KEY)).toBe('[]')
+  })
+
+  it('leaves out a view whose template is empty or missing, so the server sends it now', () => {
+    localStorage.setItem(templateKey('kept'), '<p>kept</p>')
+    localStorage.setItem(templateKey('empty'), '')
+    localStorage.setItem(
+      TEMPLATE_INDEX_KEY,
+      JSON.stringify([
+        { id: 'kept', t: 1 },
+        { id: 'empty', t: 1 },
+        { id: 'missing', t: 1 },
+      ]),
+    )
+    expect(JSON.parse(versionListForQuery() ?? '')).toEqual([{ id: 'kept', t: 1 }])
   })
 })

@@ -14,7 +14,7 @@ import {
   type VNode,
 } from 'vue'
 import { toast } from '@/app/dialogs'
-import { insertScript, type ScriptEntry } from '@/util/html'
+import { runScripts, type ScriptEntry } from '@/util/html'
 import { ensureTemplateCompiler } from './compile'
 import FormTabs from './FormTabs.vue'
 import { formDefinition, handOverOf } from './handOver'
@@ -24,6 +24,8 @@ import { resolveTemplates, type TemplateLookup } from './templateCache'
 import type { FormHost, FormModel } from './types'
 
 export const FORM_CONTAINER_ID = 'frmContainer'
+/** How long a form waits for an external script of its own before it gives up. */
+export const scriptLoading = { timeoutMs: 15_000 }
 
 /** Forms this loader mounted itself (the tab layout), removed with the host or the next load. */
 const mounted = new WeakMap<object, () => void>()
@@ -35,27 +37,33 @@ function reportUnloadable(model: FormModel): void {
 
 /**
  * Runs a form's scripts in order. A script that throws is reported under
- * the form's name instead of as an uncaught error, and the next one still runs.
+ * the form's name instead of as an uncaught error, and the next one still runs;
+ * errors elsewhere on the page meanwhile are not the form's and stay the page's.
+ * Gives false when an external script did not load in time: the form is then
+ * not built (its scripts would be missing what they need) and the user is told.
  */
-async function runScripts(
+async function runFormScripts(
   parent: Element,
   scripts: ScriptEntry[],
   model: FormModel,
-): Promise<void> {
-  if (scripts.length === 0) return
-  const onError = (event: ErrorEvent) => {
-    console.error(
-      `[forms] a script of form "${model.formKey}" failed:`,
-      event.error ?? event.message,
-    )
-    event.preventDefault()
-  }
-  window.addEventListener('error', onError)
-  try {
-    await insertScript(parent, scripts)
-  } finally {
-    window.removeEventListener('error', onError)
-  }
+): Promise<boolean> {
+  if (scripts.length === 0) return true
+  const { timedOut } = await runScripts(parent, scripts, {
+    onError: (error) => console.error(`[forms] a script of form "${model.formKey}" failed:`, error),
+    loadTimeoutMs: scriptLoading.timeoutMs,
+  })
+  if (timedOut.length === 0) return true
+  console.error(`[forms] form "${model.formKey}": no answer from ${timedOut.join(', ')}`)
+  return false
+}
+
+/** Loads per host: a load is current until its host goes or a newer load of it starts. */
+const loads = new WeakMap<object, number>()
+
+function startLoad(host: FormHost): () => boolean {
+  const load = (loads.get(host) ?? 0) + 1
+  loads.set(host, load)
+  return () => loads.get(host) === load && !host.$.isUnmounted
 }
 
 function liveFormsIn(refs: unknown): ComponentPublicInstance[] {
@@ -68,6 +76,7 @@ async function loadOne(
   model: FormModel,
   template: TemplateLookup,
   readonly: boolean,
+  isCurrent: () => boolean,
 ): Promise<ComponentPublicInstance[]> {
   if (template === null) {
     reportUnloadable(model)
@@ -76,7 +85,13 @@ async function loadOne(
   }
   const { html, scripts } = splitTemplate(template)
   const container = document.getElementById(FORM_CONTAINER_ID)
-  await runScripts(container ?? document.body, scripts, model)
+  const ready = await runFormScripts(container ?? document.body, scripts, model)
+  // The user may have left while a script loaded: nothing is built for a host that is gone.
+  if (!isCurrent()) return []
+  if (!ready) {
+    reportUnloadable(model)
+    return []
+  }
   host.currentViews = [formDefinition(html, handOverOf(model, readonly))]
   await host.$nextTick()
   host.formVms = liveFormsIn(host.$refs.component)
@@ -95,6 +110,7 @@ async function loadSeveral(
   models: FormModel[],
   templates: TemplateLookup[],
   readonly: boolean,
+  isCurrent: () => boolean,
 ): Promise<ComponentPublicInstance[]> {
   const container = document.getElementById(FORM_CONTAINER_ID)
   if (!container) {
@@ -127,7 +143,13 @@ async function loadSeveral(
       continue
     }
     const { html, scripts } = splitTemplate(templates[i])
-    await runScripts(panel.parentElement ?? panel, scripts, model)
+    const ready = await runFormScripts(panel.parentElement ?? panel, scripts, model)
+    // Left while a script loaded: the layout is gone (or going) with its host.
+    if (!isCurrent()) return []
+    if (!ready) {
+      reportUnloadable(model)
+      continue
+    }
     const form = mountInto(
       panel,
       createVNode(formDefinition(html, handOverOf(model, readonly))),
@@ -163,14 +185,16 @@ export async function loadFormInst(
   host: FormHost,
   readonly = false,
 ): Promise<ComponentPublicInstance[]> {
+  const isCurrent = startLoad(host)
   await ensureTemplateCompiler()
+  if (!isCurrent()) return []
   removeEarlierForms(host)
   host.currentViews = []
   host.formVms = []
   clearSharedHooks()
   const models = Array.isArray(host.formModels) ? host.formModels : []
   const templates = resolveTemplates(models)
-  if (models.length === 1) return loadOne(host, models[0], templates[0], readonly)
+  if (models.length === 1) return loadOne(host, models[0], templates[0], readonly, isCurrent)
   removeWithHost(host)
-  return loadSeveral(host, models, templates, readonly)
+  return loadSeveral(host, models, templates, readonly, isCurrent)
 }

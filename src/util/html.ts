@@ -110,31 +110,118 @@ function elementOf(idOrElement: string | Element): Element | null {
   return typeof idOrElement === 'string' ? document.getElementById(idOrElement) : idOrElement
 }
 
+export interface ScriptRunOptions {
+  /**
+   * Gets the errors these scripts throw, which then stay out of the page's own
+   * error handling; errors from anything else on the page are left alone.
+   */
+  onError?: (error: unknown) => void
+  /** How long an external script is waited for; without it, until it loads or fails. */
+  loadTimeoutMs?: number
+}
+
+export interface ScriptRunOutcome {
+  /** The addresses of external scripts that did not load in time. */
+  timedOut: string[]
+}
+
+// A script whose top-level `let`, `const` or `class` names exist from an earlier run.
+const REDECLARED = /already been declared|redeclaration/i
+
+function isRedeclaration(event: ErrorEvent): boolean {
+  return event.error instanceof SyntaxError && REDECLARED.test(String(event.message))
+}
+
+function newScript(entry: ScriptEntry): HTMLScriptElement {
+  const script = document.createElement('script')
+  for (const [name, value] of Object.entries(entry.attrs ?? {})) script.setAttribute(name, value)
+  return script
+}
+
 /**
- * Appends one script element for the entry and resolves once it has run. An
- * external script is awaited until it has loaded or failed: scripts inserted
- * from code load asynchronously, and inline code after it usually needs the
- * library it brings. Inline code runs on insertion.
+ * Runs inline code by appending a script element. Inline code runs on insertion,
+ * so every error reported meanwhile is its own. Run a second time in the same
+ * page (the same form opened again), code with top-level `let`/`const`/`class`
+ * is refused as a whole; it then runs once more inside a block, where those
+ * names are its own again while its functions and `var`s still become globals.
  */
-function appendScriptElement(parent: Element, entry: ScriptEntry): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const script = document.createElement('script')
-    for (const [name, value] of Object.entries(entry.attrs ?? {})) script.setAttribute(name, value)
-    const waits = entry.type === 'src' && isJavaScriptType(entry.attrs?.type)
-    if (waits) {
-      script.addEventListener('load', () => resolve(), { once: true })
-      script.addEventListener('error', () => resolve(), { once: true })
+function appendInline(parent: Element, entry: ScriptEntry, options: ScriptRunOptions): void {
+  const run = (code: string): boolean => {
+    let redeclared = false
+    const onError = (event: ErrorEvent) => {
+      if (isRedeclaration(event)) redeclared = true
+      else if (!options.onError) return
+      else options.onError(event.error ?? event.message)
+      event.preventDefault()
+      event.stopImmediatePropagation()
     }
-    if (entry.type === 'src') script.src = entry.content
-    else script.text = entry.content
+    const script = newScript(entry)
+    script.text = code
+    window.addEventListener('error', onError, true)
+    try {
+      parent.appendChild(script)
+    } finally {
+      window.removeEventListener('error', onError, true)
+    }
+    if (redeclared) script.remove()
+    return !redeclared
+  }
+  if (!run(entry.content) && isJavaScriptType(entry.attrs?.type)) {
+    run('{\n' + entry.content + '\n}')
+  }
+}
+
+/**
+ * Appends an external script and resolves once it has loaded or failed (scripts
+ * inserted from code load asynchronously, and inline code after one usually
+ * needs the library it brings), or when the time-out runs out first. Resolves
+ * true when it did not time out.
+ */
+function appendExternal(
+  parent: Element,
+  entry: ScriptEntry,
+  options: ScriptRunOptions,
+): Promise<boolean> {
+  const script = newScript(entry)
+  script.src = entry.content
+  if (!isJavaScriptType(entry.attrs?.type)) {
     parent.appendChild(script)
-    if (!waits) resolve()
+    return Promise.resolve(true)
+  }
+  return new Promise<boolean>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const onError = (event: ErrorEvent) => {
+      if (!options.onError || event.filename !== script.src) return
+      options.onError(event.error ?? event.message)
+      event.preventDefault()
+    }
+    const settle = (inTime: boolean) => {
+      if (timer !== undefined) clearTimeout(timer)
+      window.removeEventListener('error', onError, true)
+      resolve(inTime)
+    }
+    window.addEventListener('error', onError, true)
+    script.addEventListener('load', () => settle(true), { once: true })
+    script.addEventListener('error', () => settle(true), { once: true })
+    if (options.loadTimeoutMs !== undefined) {
+      timer = setTimeout(() => settle(false), options.loadTimeoutMs)
+    }
+    parent.appendChild(script)
   })
 }
 
 /** Runs the entries one after the other, each started when the one before has run. */
-async function runInOrder(parent: Element, entries: readonly ScriptEntry[]): Promise<void> {
-  for (const entry of entries) await appendScriptElement(parent, entry)
+export async function runScripts(
+  parent: Element,
+  entries: readonly ScriptEntry[],
+  options: ScriptRunOptions = {},
+): Promise<ScriptRunOutcome> {
+  const timedOut: string[] = []
+  for (const entry of entries) {
+    if (entry.type !== 'src') appendInline(parent, entry, options)
+    else if (!(await appendExternal(parent, entry, options))) timedOut.push(entry.content)
+  }
+  return { timedOut }
 }
 
 /**
@@ -151,7 +238,7 @@ export async function insertScript(
     console.warn(`[html] no element "${String(idOrElement)}" to insert scripts into`)
     return
   }
-  await runInOrder(target, entries)
+  await runScripts(target, entries)
 }
 
 function entryOfElement(script: HTMLScriptElement): ScriptEntry {
@@ -177,5 +264,5 @@ export async function setHtml(idOrElement: string | Element, html: string): Prom
     script.remove()
     return entryOfElement(script)
   })
-  await runInOrder(target.parentElement ?? target, entries)
+  await runScripts(target.parentElement ?? target, entries)
 }

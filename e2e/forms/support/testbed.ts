@@ -85,6 +85,7 @@ declare global {
       sharesData(n?: number): boolean
       validate(n?: number): { valid: boolean; msg?: string }
       nextTick(): Promise<void>
+      setScriptTimeout(ms: number): void
     }
   }
 }

@@ -10,7 +10,7 @@ import { exposeConfigGlobals } from '@/app/config'
 import { installClients, installDialogService, installMixin } from '@/app/install'
 import { registerFormControls, registerTag } from '@/controls/register'
 import TqLayout from '@/components/layout/TqLayout.vue'
-import { loadFormInst } from '@/forms/loader'
+import { loadFormInst, scriptLoading } from '@/forms/loader'
 import type { FormHost, FormModel } from '@/forms/types'
 import RowDialogStandIn from '../../../tests/support/RowDialogStandIn.vue'
 import TestHost from '../../../tests/support/TestHost.vue'
@@ -75,6 +75,10 @@ const testbed = {
     return form.valid(true)
   },
   nextTick,
+  /** Shortens the wait for a form's external scripts. */
+  setScriptTimeout(ms: number): void {
+    scriptLoading.timeoutMs = ms
+  },
 }
 
 declare global {

@@ -1,7 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allStores, createStoreFacade, useBpmModule, usePageModule, useZhsqModule } from './index'
-import { restoreSnapshot, SNAPSHOT_KEY, writeSnapshot } from './snapshot'
+import { onBeforeSnapshot, restoreSnapshot, SNAPSHOT_KEY, writeSnapshot } from './snapshot'
+import { initialBpmState } from './bpmModule'
+import { initialPageState } from './pageModule'
+import { initialZhsqState } from './zhsqModule'
 
 let pinia = createPinia()
 beforeEach(() => {
@@ -39,6 +42,58 @@ describe('store snapshot', () => {
     sessionStorage.setItem(SNAPSHOT_KEY, text)
     expect(() => restoreSnapshot(pinia)).not.toThrow()
     expect(useBpmModule().tabbarBtn).toBe(true)
+  })
+
+  it.each([
+    ['a text', 'x'],
+    ['a list', [{ tabbarBtn: false }]],
+    ['a number', 7],
+    ['null', null],
+  ])('leaves a store as it starts when its part of the snapshot is %s', (_case, part) => {
+    sessionStorage.setItem(SNAPSHOT_KEY, JSON.stringify({ bpmModule: part, pageModule: part }))
+    restoreSnapshot(pinia)
+    expect(useBpmModule().$state).toEqual(initialBpmState())
+    expect(usePageModule().$state).toEqual(initialPageState())
+  })
+
+  it.each([
+    ['pageModule', 'moveIndex', null],
+    ['pageModule', 'moveIndex', '/index'],
+    ['pageModule', 'moveIndex', [1]],
+    ['pageModule', 'topTabData', '2'],
+    ['bpmModule', 'taskData', 'T1'],
+    ['bpmModule', 'tabbarBtn', 'yes'],
+    ['zhsqModule', 'indexInform', []],
+  ])(
+    'keeps the initial %s.%s for a saved %j, and does not write the bad value back',
+    (module, field, bad) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      sessionStorage.setItem(
+        SNAPSHOT_KEY,
+        JSON.stringify({ [module]: { [field]: bad }, zhsqModule: { metername: '一号院' } }),
+      )
+      restoreSnapshot(pinia)
+      const stores = allStores(pinia) as Record<string, { $state: Record<string, unknown> }>
+      const initial = {
+        pageModule: initialPageState(),
+        bpmModule: initialBpmState(),
+        zhsqModule: initialZhsqState(),
+      }[module] as Record<string, unknown>
+      expect(stores[module].$state[field]).toEqual(initial[field])
+      expect(useZhsqModule().metername).toBe('一号院')
+      writeSnapshot(pinia)
+      const written = JSON.parse(sessionStorage.getItem(SNAPSHOT_KEY) ?? '{}')
+      expect(written[module][field]).toEqual(initial[field])
+    },
+  )
+
+  it('lets live forms bring their data up to date before the snapshot is written', () => {
+    const stop = onBeforeSnapshot(() => useZhsqModule().inform('from a pending recalculation'))
+    writeSnapshot(pinia)
+    stop()
+    expect(JSON.parse(sessionStorage.getItem(SNAPSHOT_KEY) ?? '{}').zhsqModule.indexInform).toBe(
+      'from a pending recalculation',
+    )
   })
 
   it('ignores, module by module, a module that is not an object', () => {

@@ -14,6 +14,17 @@ vi.mock('@/app/dialogs', async (original) => ({
   confirm: vi.fn(() => Promise.resolve(true)),
 }))
 
+// The form engine's fetch fails while `engineDown` is set, as on a phone that lost its network.
+let engineDown = false
+vi.mock('@/forms/compile', async (original) => {
+  const actual = await original<typeof import('@/forms/compile')>()
+  return {
+    ...actual,
+    ensureTemplateCompiler: () =>
+      engineDown ? Promise.reject(new Error('Failed to fetch')) : actual.ensureTemplateCompiler(),
+  }
+})
+
 enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.mocked(toast).mockClear()
@@ -164,5 +175,26 @@ describe('a task that cannot be shown', () => {
     await flushPromises()
     expect(confirm).not.toHaveBeenCalled()
     expect(storedTask()).toBe(before)
+  })
+})
+
+describe('a form engine that could not be fetched', () => {
+  it('tells the user and builds the forms when they try again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    serve('T1', taskReply('T1', [formModel(editable('reason'), { reason: '家中有事' })]))
+    engineDown = true
+    let retry: (again: boolean) => void = () => {}
+    vi.mocked(confirm).mockImplementationOnce(() => new Promise((resolve) => (retry = resolve)))
+    await openTask('T1', true)
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalled())
+    expect(vi.mocked(confirm).mock.calls[0][0]).toMatchObject({
+      message: '表单加载失败，请检查网络后重试',
+      confirmText: '重试',
+    })
+    expect(screen().formsReady).toBe(false)
+    engineDown = false
+    retry(true)
+    await loaded()
+    expect(field('reason').value).toBe('家中有事')
   })
 })

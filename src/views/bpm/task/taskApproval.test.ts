@@ -18,7 +18,7 @@ afterEach(() => {
   vi.mocked(confirm).mockClear()
 })
 
-const { serve, openTask, loaded, type, tapApprove, router, routeName } = useTaskScreen()
+const { serve, openTask, loaded, type, tapApprove, router, routeName, store } = useTaskScreen()
 
 describe('approving', () => {
   const blockingScript =
@@ -81,6 +81,19 @@ describe('approving', () => {
     expect(toast).not.toHaveBeenCalled()
     expect(vm.formVms[0].data.total).toBe(6)
     expect(routeName()).toBe('approve')
+  })
+
+  it('recalculates kept task data once its forms are built, before it can be approved', async () => {
+    const script = '<script>window.formulas_boF = { main: { total: "{amount} * 2" } }</script>'
+    const reply = taskReply('T1', [
+      formModel(editable('amount') + script, { amount: '5', total: 4 }, 'boF'),
+    ])
+    serve('T1', reply)
+    // What a reload within the recalculation delay brings back from the snapshot.
+    store().setData(structuredClone(reply) as never)
+    await openTask('T1', false)
+    const vm = await loaded()
+    expect(vm.formVms[0].data.total).toBe(10)
   })
 
   it('waits for an upload still running before it checks the forms and hands them over', async () => {

@@ -6,9 +6,8 @@
 import { api, http } from '@/app/http/clients'
 import { isHandledByShell } from '@/app/http/errors'
 import { logRequestError } from '@/app/http/log'
-import { TEMPLATE_INDEX_KEY } from '@/forms/templateCache'
+import { versionListForQuery } from '@/forms/templateCache'
 import { formBody } from '@/util/form'
-import { getCache } from '@/util/storage'
 import type { TaskData } from './types'
 
 export const TASK_INFO_PATH = '/mobile/bpm/getTaskInfo.do'
@@ -17,9 +16,9 @@ export const NO_FORM_TEXT = '流程没有配置手机表单，请前往PC端配�
 /** The `from` the to-do list passes: the task then starts from the server's data. */
 export const FROM_TASK_LIST = 'tasks'
 
-/** The body of the query: the phone's template index as stored, so unchanged templates stay home. */
+/** The body of the query: the phone's template index, so unchanged templates stay home. */
 export function taskQueryBody(): string {
-  const index = getCache(TEMPLATE_INDEX_KEY)
+  const index = versionListForQuery()
   return index ? formBody([['versionJson', index]]) : ''
 }
 
