@@ -78,7 +78,7 @@ describe('store snapshot', () => {
         pageModule: initialPageState(),
         bpmModule: initialBpmState(),
         zhsqModule: initialZhsqState(),
-      }[module] as Record<string, unknown>
+      }[module] as unknown as Record<string, unknown>
       expect(stores[module].$state[field]).toEqual(initial[field])
       expect(useZhsqModule().metername).toBe('一号院')
       writeSnapshot(pinia)
