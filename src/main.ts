@@ -15,7 +15,7 @@ import { allStores, useLoading } from '@/app/stores'
 import { writeSnapshot } from '@/app/stores/snapshot'
 import { exposeConfigGlobals } from '@/app/config'
 import { configureSession, isHandledByShell, onSessionExpired } from '@/app/http'
-import { http } from '@/app/http/clients'
+import { http, loadHttpLibrary } from '@/app/http/clients'
 import { setLoginNavigator } from '@/app/http/interceptors'
 import {
   installClients,
@@ -86,8 +86,9 @@ setBrowserDialogs({
 })
 setShell({ router, pinia })
 globalVm.value = app.mount('#app') // 18
-// The icon font is not part of the first screen's styles: it follows at once.
+// Neither the icon font nor the HTTP library is part of the first screen: both follow at once.
 void import('virtual:icon-font.css')
+void loadHttpLibrary()
 
 // Failures the shell has already handled (expired session, no server address)
 // need no report from callers that did not catch them.

@@ -4,18 +4,17 @@
  */
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
-import type { AxiosInstance } from 'axios'
-import { http, type HttpClients } from './http/clients'
+import { http, type HttpClient, type HttpClients } from './http/clients'
 import * as dialogs from './dialogs'
 import { createStoreFacade, type StoreFacade } from './stores'
 import { globalMixin } from './mixin'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $ajax: AxiosInstance
-    $ajaxJson: AxiosInstance
+    $ajax: HttpClient
+    $ajaxJson: HttpClient
     $jsonp: HttpClients['$jsonp']
-    $uploadJson: AxiosInstance
+    $uploadJson: HttpClient
     $dialog: typeof dialogs
     $store: StoreFacade
     goBack(): void

@@ -3,8 +3,7 @@
  * right of a control, the business-object JSON, the reset of row selections
  * and the option-source request of the choice controls.
  */
-import type { AxiosInstance } from 'axios'
-import { http } from '@/app/http/clients'
+import { http, type HttpClient } from '@/app/http/clients'
 import { api } from '@/app/http/address'
 import { logRequestError } from '@/app/http/log'
 import type { BoJson, FieldRight, FieldRights, FormData, FormModel } from './types'
@@ -112,7 +111,7 @@ function queryParams(params: Record<string, unknown> | null | undefined): Record
 export function componentAjaxJson(
   conf: SourceConf,
   params: Record<string, unknown> | null | undefined,
-  component: { $ajax?: AxiosInstance } | null | undefined,
+  component: { $ajax?: HttpClient } | null | undefined,
   callback: (data: unknown) => void,
 ): Promise<void> {
   const url = addressOf(conf)

@@ -3,17 +3,18 @@
  * the custom-address and session-expiry interceptors; `$uploadJson` (multipart)
  * and `$jsonp` carry none.
  */
-import axios, { type AxiosInstance } from 'axios'
+import type { AxiosInstance } from 'axios'
+import { lazyClient, type HttpClient } from './lazyClient'
 import { applyCustomUrl, silentReLogin } from './interceptors'
 import { jsonp } from './jsonp'
 
 export const REQUEST_TIMEOUT_MS = 20000
 
 export interface HttpClients {
-  $ajax: AxiosInstance
-  $ajaxJson: AxiosInstance
+  $ajax: HttpClient
+  $ajaxJson: HttpClient
   $jsonp: typeof jsonp
-  $uploadJson: AxiosInstance
+  $uploadJson: HttpClient
 }
 
 function withInterceptors(instance: AxiosInstance): AxiosInstance {
@@ -24,27 +25,31 @@ function withInterceptors(instance: AxiosInstance): AxiosInstance {
 
 export function createClients(): HttpClients {
   return {
-    $ajax: withInterceptors(
-      axios.create({
-        timeout: REQUEST_TIMEOUT_MS,
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded',
-          'X-Requested-With': 'XMLHttpRequest',
-        },
-      }),
+    $ajax: lazyClient((axios) =>
+      withInterceptors(
+        axios.create({
+          timeout: REQUEST_TIMEOUT_MS,
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'X-Requested-With': 'XMLHttpRequest',
+          },
+        }),
+      ),
     ),
-    $ajaxJson: withInterceptors(
-      axios.create({
-        timeout: REQUEST_TIMEOUT_MS,
-        headers: {
-          'Content-Type': 'application/json;charset=utf-8',
-          'X-Requested-With': 'XMLHttpRequest',
-        },
-      }),
+    $ajaxJson: lazyClient((axios) =>
+      withInterceptors(
+        axios.create({
+          timeout: REQUEST_TIMEOUT_MS,
+          headers: {
+            'Content-Type': 'application/json;charset=utf-8',
+            'X-Requested-With': 'XMLHttpRequest',
+          },
+        }),
+      ),
     ),
     $jsonp: jsonp,
     // Uploads can be large and slow on a phone network: no time-out.
-    $uploadJson: axios.create({ timeout: 0 }),
+    $uploadJson: lazyClient((axios) => axios.create({ timeout: 0 })),
   }
 }
 
@@ -52,3 +57,4 @@ export function createClients(): HttpClients {
 export const http: HttpClients = createClients()
 
 export { api } from './address'
+export { loadHttpLibrary, type HttpClient } from './lazyClient'
