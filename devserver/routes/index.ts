@@ -8,6 +8,7 @@ import { contentRoutes } from './content.ts'
 import { homeRoutes } from './home.ts'
 import { inboxRoutes } from './inbox.ts'
 import { listRoutes } from './lists.ts'
+import { meterRoutes } from './meters.ts'
 import { oaRoutes } from './oa.ts'
 import { orgRoutes } from './org.ts'
 import { sysRoutes } from './sys.ts'
@@ -25,6 +26,7 @@ export const apiRoutes: readonly RouteModule[] = [
   orgRoutes,
   fileRoutes,
   zhsqRoutes,
+  meterRoutes,
   equipmentRoutes,
   accountRoutes,
   contentRoutes,
