@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { useBrowser } from './support/app'
-import { atRoute, login, signInAsDemo, toast } from './support/ui'
+import { atRoute, login, signInAsDemo, storeState, toast } from './support/ui'
 
 const { openApp } = useBrowser()
 
@@ -39,12 +39,14 @@ describe('a meter reader’s day', () => {
     const listBodies = bodiesTo(page, '/listMeterInfoByCommId.do')
     await go(page, '#/reading')
     await expect.poll(() => meterNames(page)).toContain('1号楼总水表')
-    expect(listBodies).toEqual(['commId='])
+    // The community the workspace chose, as the store holds it; empty before it has run.
+    const community = String((await storeState(page, 'zhsqModule')).indexInform ?? '')
+    expect(listBodies).toEqual([`commId=${community}`])
 
     // The category filter sends the entry's key; the type's label shows on each row.
     await chooseFilter(page, 1, '商铺表')
     await expect.poll(() => meterNames(page)).toEqual(['沿街商铺101电表', '沿街商铺102水表'])
-    expect(listBodies.at(-1)).toBe('commId=&meterCatalog=SP')
+    expect(listBodies.at(-1)).toBe(`commId=${community}&meterCatalog=SP`)
     await expect.poll(() => page.locator('.meter-list__line').nth(1).innerText()).toContain('电表')
     await chooseFilter(page, 1, '仪表类别')
 
@@ -75,7 +77,7 @@ describe('a meter reader’s day', () => {
       () => `${new Date().getFullYear()}-${new Date().getMonth() + 1}`,
     )
     expect(saves).toEqual([
-      `meterId=M1011&currentMeterReading=0&lastMeterReading=0&meterDegree=0&meterPeriod=${period}`,
+      `meterId=M1011${community ? `&commId=${community}` : ''}&currentMeterReading=0&lastMeterReading=0&meterDegree=0&meterPeriod=${period}`,
     ])
 
     // The draft, corrected and submitted from my readings.
@@ -92,7 +94,9 @@ describe('a meter reader’s day', () => {
     await confirmDialog(page)
     await toast(page, '提交成功')
     await atRoute(page, '#/myreading')
-    expect(posts[0]).toMatch(/^meterId=M1011&currentMeterReading=8&currentReadTime=.+&id=R\d+$/)
+    expect(posts[0]).toMatch(
+      /^meterId=M1011(&commId=\d+)?&currentMeterReading=8&currentReadTime=.+&id=R\d+$/,
+    )
     // Back on the list, which starts again on its first tab; the draft has left the drafts.
     await page.getByRole('tab', { name: '未提交' }).tap()
     const drafts = page.getByTestId('reading-row')
