@@ -71,6 +71,19 @@ async function openEntry(page: Page, tab: string, title: string): Promise<void> 
   await page.locator('.van-nav-bar__title', { hasText: title }).waitFor()
 }
 
+/** From the home page, as a user gets there: the tile "设备管理". */
+async function openEquipmentFromHome(page: Page): Promise<void> {
+  await page.locator('.home-tile:visible', { hasText: '设备管理' }).first().tap()
+  await atRoute(page, '#/inspection')
+}
+
+/** From the personal centre's menu ("我的巡检", "我的维修", "我的保养"). */
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await go(page, '#/index')
+  await page.getByRole('tab', { name: '我' }).tap()
+  await page.getByTestId('menu-row').filter({ hasText: entry }).tap()
+}
+
 const submit = (page: Page) => page.getByTestId('entry-submit')
 const detailRow = (page: Page, label: string) =>
   page.locator('.equipment-detail__row', { hasText: label }).locator('.equipment-detail__value')
@@ -137,7 +150,7 @@ describe('an inspector’s day', () => {
     const saves = bodiesTo(page, '/appSave.do')
     const day = await today(page)
     const lookups = bodiesTo(page, '/zhsq/equipment/rquipment/getJson.do')
-    await go(page, '#/inspection')
+    await openEquipmentFromHome(page)
     await rows(page).first().waitFor()
     // A code that names no equipment: a message, the list stays.
     await scanCode(page, 'E1002&ids=E1003')
@@ -195,7 +208,7 @@ describe('an inspector’s day', () => {
     ])
 
     const firstRecord = page.getByTestId('record-row').first()
-    await go(page, '#/onsiteinspection')
+    await openFromMenu(page, '我的巡检')
     await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n巡检时间:${day.listed}`)
     await firstRecord.tap()
     await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('电梯')
@@ -204,13 +217,13 @@ describe('an inspector’s day', () => {
     // Descriptions are HTML: the tag typed renders as bold.
     expect(await page.getByTestId('record-desc').innerText()).toBe('门机运行平稳 无异响')
 
-    await go(page, '#/myrepair')
+    await openFromMenu(page, '我的维修')
     await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n维修时间:${day.listed}`)
     await firstRecord.tap()
     await expect.poll(() => page.getByTestId('record-cost').innerText()).toBe('￥0')
     expect(await page.getByTestId('record-type').innerText()).toBe('电梯')
 
-    await go(page, '#/mymaintain')
+    await openFromMenu(page, '我的保养')
     await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n保养时间:${day.listed}`)
     await page.waitForTimeout(300)
     await firstRecord.tap()
@@ -395,5 +408,18 @@ describe('scanning an equipment code', () => {
     await expect.poll(() => scanning(page)).toBe(true)
     await page.evaluate(() => history.back())
     await expect.poll(() => scanning(page)).toBe(false)
+  })
+})
+
+describe('record lists', () => {
+  it('pages the inspections as the user scrolls, then says there are no more', async () => {
+    const page = await signedIn()
+    const pages = bodiesTo(page, '/rquipmentCheck/listData.do')
+    await openFromMenu(page, '我的巡检')
+    await expect.poll(() => page.getByTestId('record-row').count()).toBe(20)
+    await page.getByTestId('record-row').last().scrollIntoViewIfNeeded()
+    await page.getByText('没有更多了').waitFor()
+    expect(await page.getByTestId('record-row').count()).toBe(24)
+    expect(pages).toEqual(['pageIndex=0&pageSize=20', 'pageIndex=1&pageSize=20'])
   })
 })
