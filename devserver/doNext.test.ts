@@ -147,12 +147,13 @@ describe('doNext moves the task on', () => {
   })
 
   it('is undone by a reset', async () => {
+    const handledBefore = handledRows(state().workflow, 'demo').length
     await doNext({ taskId: LEAVE, jumpType: 'AGREE' })
     await app.inject({ method: 'POST', url: '/__test/reset' })
     demo = await login(app)
     expect(await myTaskIds()).toContain(LEAVE)
     expect(await history('2026030106001')).toHaveLength(1)
-    expect(handledRows(state().workflow, 'demo')).toHaveLength(4)
+    expect(handledRows(state().workflow, 'demo')).toHaveLength(handledBefore)
   })
 })
 

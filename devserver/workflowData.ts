@@ -62,6 +62,8 @@ export interface InstanceRecord {
   subject: string
   createTime: string
   status: string
+  /** The account that started the process, "" when none of the sample accounts did. */
+  startAccount: string
   taskNodes: string
   taskNodeUsers: string
   history: HistoryRow[]
@@ -75,8 +77,16 @@ export interface HandledEntry {
   instId: string
 }
 
+/** A category of processes, which the handled list can be narrowed to. */
+export interface SolutionCategory {
+  treeId: string
+  name: string
+  solutions: string[]
+}
+
 export interface WorkflowSample {
   solutions: Map<string, Solution>
+  categories: SolutionCategory[]
   forms: Map<string, FormModel>
   org: Organisation
   instances: InstanceRecord[]
@@ -224,6 +234,7 @@ function readInstances(dir: string, solutions: ReadonlyMap<string, Solution>): I
         subject: reader.text(entry, 'subject', where),
         createTime: reader.optionalText(entry, 'createTime', where),
         status: reader.optionalText(entry, 'status', where, 'RUNNING'),
+        startAccount: reader.optionalText(entry, 'startAccount', where),
         taskNodes: reader.optionalText(entry, 'taskNodes', where),
         taskNodeUsers: reader.optionalText(entry, 'taskNodeUsers', where),
         history: reader
@@ -247,10 +258,33 @@ function readHandled(dir: string, instances: readonly InstanceRecord[]): Handled
     })
 }
 
+function readCategories(dir: string, solutions: ReadonlyMap<string, Solution>): SolutionCategory[] {
+  const reader: DataReader = new DataReader('workflow/categories.json')
+  return reader
+    .records(readJsonFile(dir, 'workflow/categories.json'), 'categories')
+    .map((entry, index) => {
+      const where = `category ${index}`
+      const names = reader.texts(entry, 'solutions', where)
+      const unknown = names.find((name) => !solutions.has(name))
+      if (unknown !== undefined) reader.fail(where, `names the unknown solution "${unknown}"`)
+      return {
+        treeId: reader.text(entry, 'treeId', where),
+        name: reader.text(entry, 'name', where),
+        solutions: names,
+      }
+    })
+}
+
 /** The workflow sample of `<dir>/workflow/`; every file is optional, as the others are. */
 export function loadWorkflowData(dir: string, accounts: readonly UserRecord[]): WorkflowSample {
   const org = readOrganisation(readJsonFile(dir, 'workflow/org.json'), accounts)
   const flows = readFlows(dir, org)
   const instances = readInstances(dir, flows.solutions)
-  return { ...flows, org, instances, handled: readHandled(dir, instances) }
+  return {
+    ...flows,
+    categories: readCategories(dir, flows.solutions),
+    org,
+    instances,
+    handled: readHandled(dir, instances),
+  }
 }

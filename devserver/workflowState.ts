@@ -1,7 +1,13 @@
 import type { FormModel } from './formModels.ts'
 import type { Organisation } from './org.ts'
 import type { JsonRecord, TaskRecord } from './state.ts'
-import type { HandledEntry, InstanceRecord, Solution, WorkflowSample } from './workflowData.ts'
+import type {
+  HandledEntry,
+  InstanceRecord,
+  Solution,
+  SolutionCategory,
+  WorkflowSample,
+} from './workflowData.ts'
 
 /** One post of a decision, refused or not, for tests of the form body and of double posts. */
 export interface DecisionRecord {
@@ -15,6 +21,7 @@ export interface DecisionRecord {
 /** What the workflow endpoints read and change; rebuilt from the sample on every reset. */
 export interface WorkflowState {
   readonly solutions: ReadonlyMap<string, Solution>
+  readonly categories: readonly SolutionCategory[]
   readonly forms: ReadonlyMap<string, FormModel>
   readonly org: Organisation
   readonly tasksWithoutForm: ReadonlySet<string>
@@ -27,6 +34,8 @@ export interface WorkflowState {
   /** Decided tasks, which have left the to-do list, by task id. */
   decidedTasks: Map<string, TaskRecord>
   decisions: DecisionRecord[]
+  /** Replies posted to tasks without deciding them, oldest first. */
+  replies: { account: string; taskId: string; opinion: string }[]
   /** Numbers the tasks that decisions create. */
   taskSequence: number
 }
@@ -34,6 +43,7 @@ export interface WorkflowState {
 export function workflowStateOf(sample: WorkflowSample): WorkflowState {
   return {
     solutions: sample.solutions,
+    categories: sample.categories,
     forms: sample.forms,
     org: sample.org,
     tasksWithoutForm: new Set(sample.tasksWithoutForm),
@@ -42,6 +52,7 @@ export function workflowStateOf(sample: WorkflowSample): WorkflowState {
     endedTaskIds: new Set(sample.endedTaskIds),
     decidedTasks: new Map(),
     decisions: [],
+    replies: [],
     taskSequence: 0,
   }
 }

@@ -7,6 +7,7 @@ import { fileRoutes } from './files.ts'
 import { contentRoutes } from './content.ts'
 import { homeRoutes } from './home.ts'
 import { inboxRoutes } from './inbox.ts'
+import { instanceRoutes } from './instances.ts'
 import { listRoutes } from './lists.ts'
 import { meterRoutes } from './meters.ts'
 import { oaRoutes } from './oa.ts'
@@ -23,6 +24,7 @@ export const apiRoutes: readonly RouteModule[] = [
   oaRoutes,
   sysRoutes,
   workflowRoutes,
+  instanceRoutes,
   orgRoutes,
   fileRoutes,
   zhsqRoutes,
