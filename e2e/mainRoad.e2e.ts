@@ -17,6 +17,7 @@ import {
 } from '../bench/mainRoadSteps.mjs'
 import { useBrowser } from './support/app'
 import { apiStats, appUrl, expireSessions } from './support/backend'
+import { pinchOut, scaleOf } from './support/gestures'
 import { atRoute, signInAsDemo, toast } from './support/ui'
 
 const { openApp } = useBrowser()
@@ -151,6 +152,48 @@ describe('the main road', () => {
     expect(JSON.parse(fields.opFiles)).toEqual([
       expect.objectContaining({ fileName: APPROVAL_FILE.name }),
     ])
+  })
+
+  it('goes on to the handled list: the decided task with its new state, opinion and flow image', async () => {
+    const { page } = await openApp('#/login')
+    await openAndFillTask(page)
+    await toApproval(page)
+    await chooseHandlerAndOpinion(page)
+    await tapOk(page)
+    await expectBackOnListWithoutTask(page)
+
+    await page.evaluate(() => (location.hash = '#/myInst'))
+    const row = page.getByTestId('handled-row').first()
+    await row.filter({ hasText: TASK_TITLE }).waitFor()
+    expect(await row.locator('.attend-row__line').allInnerTexts()).toEqual([
+      '当前节点人事审核',
+      `当前节点处理人${CHOSEN.fullname}`,
+      '创建时间2026-03-31 18:00:00',
+    ])
+    expect(await row.locator('.inst-list-status').innerText()).toBe('运行中')
+    await row.tap()
+    await atRoute(page, '#/getInstInfo/2026030105001/act')
+    // The forms show what was decided, read-only.
+    const days = page.locator('#frmContainer .leave-days')
+    await days.waitFor()
+    expect(await days.locator('input:not([readonly]):not([disabled])').count()).toBe(0)
+    const shownDays = await days.evaluate(
+      (field) => field.querySelector('input')?.value ?? field.textContent?.trim(),
+    )
+    expect(shownDays).toBe(DAYS.typed)
+    const opinion = page.getByTestId('opinion-row').filter({ hasText: OPINION })
+    await opinion.waitFor()
+    expect(await opinion.innerText()).toContain('演示用户')
+    expect(await opinion.innerText()).toContain('通过')
+
+    await page.getByTestId('inst-image').tap()
+    await atRoute(page, '#/procImage/2026030106001/inst')
+    const image = page.locator('#processImg')
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalHeight))
+      .toBeGreaterThan(100)
+    await pinchOut(page, image)
+    await expect.poll(() => scaleOf(image)).toBeGreaterThan(1.2)
   })
 
   it('logs in again silently when the session expires on the way, losing nothing typed', async () => {
