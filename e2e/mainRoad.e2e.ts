@@ -165,7 +165,7 @@ describe('the main road', () => {
     await page.evaluate(() => (location.hash = '#/myInst'))
     const row = page.getByTestId('handled-row').first()
     await row.filter({ hasText: TASK_TITLE }).waitFor()
-    expect(await row.locator('.attend-row__line').allInnerTexts()).toEqual([
+    expect(await row.locator('.bpm-row__line').allInnerTexts()).toEqual([
       '当前节点人事审核',
       `当前节点处理人${CHOSEN.fullname}`,
       '创建时间2026-03-31 18:00:00',

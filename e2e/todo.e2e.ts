@@ -79,7 +79,7 @@ describe('my to-do', () => {
     await searchBox(page).press('Enter')
     await expect.poll(() => rows(page).count()).toBe(10)
     expect(bodies.at(-1)).toBe('pageIndex=0&pageSize=20&searchVal=%E8%AF%B7%E5%81%87')
-    for (const title of await page.locator('.todo-row__title').allInnerTexts()) {
+    for (const title of await page.locator('.bpm-row__title').allInnerTexts()) {
       expect(title).toContain('请假')
     }
     await footer(page).getByText('没有更多了').waitFor()

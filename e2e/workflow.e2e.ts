@@ -55,7 +55,7 @@ describe('the handled list', () => {
     await box.fill('请假 孙七')
     await box.press('Enter')
     await expect.poll(() => handledRows(page).count()).toBeLessThan(29)
-    const subjects = await handledRows(page).locator('.attend-row__title').allInnerTexts()
+    const subjects = await handledRows(page).locator('.bpm-row__title').allInnerTexts()
     expect(subjects.length).toBeGreaterThan(0)
     expect(subjects.every((subject) => subject.startsWith('请假申请-孙七'))).toBe(true)
     expect(await currentHash(page)).toBe('#/myInst')

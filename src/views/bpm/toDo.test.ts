@@ -78,7 +78,7 @@ async function mountList(id: unknown) {
 
 const rowTitles = (wrapper: {
   findAll(s: string): Array<{ find(s: string): { text(): string } }>
-}) => wrapper.findAll('[data-testid="todo-row"]').map((row) => row.find('.todo-row__title').text())
+}) => wrapper.findAll('[data-testid="todo-row"]').map((row) => row.find('.bpm-row__title').text())
 
 describe('to-do list', () => {
   it.each([
@@ -101,7 +101,7 @@ describe('to-do list', () => {
   it('shows the lines of each mode and the chips as the row says', async () => {
     const full = await mountList('1')
     const row = full.findAll('[data-testid="todo-row"]')[0]
-    expect(row.findAll('.todo-row__label').map((l) => l.text())).toEqual([
+    expect(row.findAll('.bpm-row__label').map((l) => l.text())).toEqual([
       '停留时长',
       '当前节点',
       '当前节点处理人',
@@ -116,7 +116,7 @@ describe('to-do list', () => {
     expect(
       preview
         .findAll('[data-testid="todo-row"]')[0]
-        .findAll('.todo-row__label')
+        .findAll('.bpm-row__label')
         .map((l) => l.text()),
     ).toEqual(['当前节点'])
   })
