@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/config'
-import { CUSTOM_URL_KEY } from '@/app/http/interceptors'
+import { CUSTOM_URL_KEY } from '@/app/http/address'
 import { setCache } from '@/util/storage'
 import { flowImageUrl } from './flowImageUrl'
 

@@ -1,5 +1,5 @@
 /** The address of a process diagram, on the server address in force. */
-import { getRealUrl } from '@/app/mixin'
+import { api } from '@/app/http/address'
 
 export const FLOW_IMAGE_PATH = '/bpm/activiti/processImage.do'
 
@@ -14,5 +14,6 @@ const QUERY_NAMES: Readonly<Record<string, string>> = {
 export function flowImageUrl(type: string, id: string): string {
   const name = Object.hasOwn(QUERY_NAMES, type) ? QUERY_NAMES[type] : ''
   const value = encodeURIComponent(id)
-  return `${getRealUrl()}${FLOW_IMAGE_PATH}?${name ? `${name}=${value}` : value}`
+  // Fetched by the image element itself, past the clients that move requests to a custom address.
+  return `${api(FLOW_IMAGE_PATH, { inForce: true })}?${name ? `${name}=${value}` : value}`
 }
