@@ -1,4 +1,4 @@
-import { nextTick, ref, type ComponentOptions } from 'vue'
+import { nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -65,8 +65,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks())
 
 const global = (provide: Record<symbol, unknown> = {}) => ({
-  plugins: [router],
-  mixins: [globalMixin as ComponentOptions],
+  plugins: [router, globalMixin],
   components: { 'tq-layout': TqLayout },
   provide,
 })

@@ -103,8 +103,7 @@ beforeEach(async () => {
     {
       attachTo: document.body,
       global: {
-        plugins: [router, createPinia()],
-        mixins: [globalMixin as ComponentOptions],
+        plugins: [router, createPinia(), globalMixin],
         components: { 'tq-layout': TqLayout },
       },
     },

@@ -1,4 +1,3 @@
-import type { ComponentOptions } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -45,8 +44,7 @@ afterEach(() => {
 async function mountScreen() {
   const screen = mount(ReplyScreen, {
     global: {
-      plugins: [router],
-      mixins: [globalMixin as ComponentOptions],
+      plugins: [router, globalMixin],
       components: { 'tq-layout': TqLayout },
     },
   })
