@@ -70,6 +70,7 @@ export function startAdjustment(state: State, user: UserRecord, body: unknown): 
     subject,
     createTime: at,
     status: 'RUNNING',
+    startAccount: user.account,
     taskNodes: REVIEW_NODE,
     taskNodeUsers: reviewerName,
     history: [
