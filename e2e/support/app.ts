@@ -42,8 +42,11 @@ export const phone = {
   locale: 'zh-CN',
 } as const
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: chromiumArgs })
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    args: [...chromiumArgs, ...extraArgs],
+  })
 }
 
 function seedStorage({ settings, entries }: { settings?: object; entries?: object }): void {
@@ -54,15 +57,19 @@ function seedStorage({ settings, entries }: { settings?: object; entries?: objec
   }
 }
 
-/** Registers the browser of this test file and returns the way to open the app in it. */
-export function useBrowser(): {
+/**
+ * Registers the browser of this test file and returns the way to open the app in it;
+ * `args` are further Chromium switches (a fake camera, for one), or a function that makes
+ * them once the test file starts.
+ */
+export function useBrowser(args: () => readonly string[] | Promise<readonly string[]> = () => []): {
   openApp: (path?: string, options?: OpenOptions) => Promise<OpenedApp>
 } {
   let browser: Browser | undefined
   const opened: OpenedApp[] = []
 
   beforeAll(async () => {
-    browser = await launchChromium()
+    browser = await launchChromium(await args())
   })
   afterEach(async () => {
     const errors = opened.flatMap((app) => app.pageErrors)

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './support/app'
+import { appUrl } from './support/backend'
+import { fakeCameraShowing } from './support/fakeCamera'
+import { atRoute, signInAsDemo } from './support/ui'
+
+// The camera of this browser films the QR code printed on the meter M1001.
+const { openApp } = useBrowser(() => fakeCameraShowing('M1001'))
+
+async function meterList(page: Page): Promise<void> {
+  await signInAsDemo(page)
+  await page.evaluate(() => (location.hash = '#/reading'))
+  await atRoute(page, '#/reading')
+  await page.getByTestId('meter-row').first().waitFor()
+}
+
+describe('scanning a meter’s QR code with the camera', () => {
+  it('reads the code from the camera and opens that meter', async () => {
+    const { page, context } = await openApp('#/login')
+    await context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin })
+    const foreign: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).origin !== new URL(appUrl()).origin) foreign.push(request.url())
+    })
+    await meterList(page)
+    const decoder = page.waitForResponse((response) => response.url().endsWith('.wasm'))
+    await page.getByTestId('meter-scan').tap()
+    expect((await decoder).headers()['content-type']).toContain('application/wasm')
+    await atRoute(page, '#/mymeter/M1001')
+    await expect.poll(() => page.locator('.info-card__head').innerText()).toBe('1号楼总水表')
+    // The camera is off and its box gone once the code is read.
+    expect(await page.locator('[data-barcode]').count()).toBe(0)
+    expect(foreign).toEqual([])
+  })
+
+  it('tells the user when the camera is refused, and closes it on the way back', async () => {
+    const { page } = await openApp('#/login', {
+      prepare: (context) =>
+        context.addInitScript(() => {
+          navigator.mediaDevices.getUserMedia = () =>
+            Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+        }),
+    })
+    await meterList(page)
+    await page.getByTestId('meter-scan').tap()
+    await page.getByRole('alert').getByText('未获得摄像头权限').waitFor()
+    await page.locator('.scan .van-nav-bar__left').tap()
+    await expect.poll(() => page.getByTestId('scan-overlay').isVisible()).toBe(false)
+    expect(await page.locator('[data-barcode]').count()).toBe(0)
+  })
+})
