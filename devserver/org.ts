@@ -144,3 +144,27 @@ export function searchOrgUsers(
     return inDimension(user) && words.every((word) => name.includes(word) || account.includes(word))
   })
 }
+
+/**
+ * The department tree of a dimension as one flat list: each department with its own tree
+ * key `pkId` and its parent's key (`"0"` at the top), beside its group id.
+ */
+export function departmentRows(org: Organisation, dimId: string): JsonRecord[] {
+  const key = (groupId: string) => `D${groupId}`
+  return org.groups
+    .filter((group) => group.dimId === dimId)
+    .map((group) => ({
+      pkId: key(group.groupId),
+      parentId: group.parentId === '' ? '0' : key(group.parentId),
+      groupId: group.groupId,
+      name: group.name,
+    }))
+}
+
+/** Groups of every dimension whose name holds the text (letter case ignored). */
+export function searchGroups(org: Organisation, text: string): JsonRecord[] {
+  const wanted = text.trim().toLowerCase()
+  return org.groups
+    .filter((group) => wanted === '' || group.name.toLowerCase().includes(wanted))
+    .map((group) => ({ groupId: group.groupId, name: group.name }))
+}

@@ -45,6 +45,8 @@ export interface SampleData {
   tasks: TaskRecord[]
   queries: Map<string, NamedQuery>
   tables: Map<string, JsonRecord[]>
+  /** Dictionary key -> its entries ({key, value}), for the choice lists. */
+  dictionaries: Map<string, JsonRecord[]>
   workflow: WorkflowSample
   zhsq: ZhsqSample
   equipment: EquipmentSample
@@ -144,6 +146,22 @@ function readQueries(value: unknown): Pick<SampleData, 'queries' | 'tables'> {
   return { queries, tables }
 }
 
+function readDictionaries(value: unknown): Map<string, JsonRecord[]> {
+  const dictionaries = new Map<string, JsonRecord[]>()
+  if (value === undefined) return dictionaries
+  const file = 'dictionaries.json'
+  if (!isRecord(value) || !isRecord(value.dictionaries)) {
+    throw new DataFileError(`${file}: expected {"dictionaries": {key: [{key, value}]}}`)
+  }
+  for (const [key, entries] of Object.entries(value.dictionaries)) {
+    if (!Array.isArray(entries) || !entries.every(isRecord)) {
+      throw new DataFileError(`${file}: "${key}" must be a list of entries`)
+    }
+    dictionaries.set(key, requireStrings<JsonRecord>(entries, ['key', 'value'], `${file} ${key}`))
+  }
+  return dictionaries
+}
+
 export function loadSampleData(dir: string): SampleData {
   const settings = readJsonFile(dir, 'settings.json') ?? {}
   if (!isRecord(settings)) throw new DataFileError('settings.json: expected a record')
@@ -161,6 +179,7 @@ export function loadSampleData(dir: string): SampleData {
       'tasks.json',
     ),
     ...readQueries(readJsonFile(dir, 'queries.json')),
+    dictionaries: readDictionaries(readJsonFile(dir, 'dictionaries.json')),
     workflow: loadWorkflowData(dir, users),
     zhsq: loadZhsqData(dir),
     equipment: loadEquipmentData(dir),
@@ -177,6 +196,7 @@ export class State {
   tasks: TaskRecord[] = []
   queries = new Map<string, NamedQuery>()
   tables = new Map<string, JsonRecord[]>()
+  dictionaries = new Map<string, JsonRecord[]>()
   stats: Stats = { loginAttempts: [], lastCid: null }
   lastSms: SentSms | null = null
   workflow!: WorkflowState
@@ -201,6 +221,7 @@ export class State {
     this.tasks = copy.tasks
     this.queries = copy.queries
     this.tables = copy.tables
+    this.dictionaries = copy.dictionaries
     this.stats = { loginAttempts: [], lastCid: null }
     this.lastSms = null
     this.workflow = workflowStateOf(copy.workflow)

@@ -45,58 +45,60 @@ export const fileRoutes: RouteModule = (app, { state }) => {
     await Promise.all([...written].map((path) => rm(path, { force: true })))
   })
 
-  app.route({
-    method: 'POST',
-    url: '/sys/core/file/upload.do',
-    config: {
-      multipartOptions: {
-        limits: { fileSize: settings.maxBytes, files: MAX_FILES_PER_UPLOAD, fields: 20 },
+  // The files of the file fields, and the signature store (the same files, downloaded alike).
+  for (const url of ['/sys/core/file/upload.do', '/oa/signature/uploadSignature.do'])
+    app.route({
+      method: 'POST',
+      url,
+      config: {
+        multipartOptions: {
+          limits: { fileSize: settings.maxBytes, files: MAX_FILES_PER_UPLOAD, fields: 20 },
+        },
       },
-    },
-    // Like every other refusal of the platform, a refused upload is a 200 with success false.
-    errorHandler: (error: FastifyError, _request, reply) =>
-      reply.code(200).send(fail(uploadErrorMessage(error, settings.maxBytes))),
-    handler: async (request) => {
-      if (!request.isMultipart()) return fail('请以 multipart/form-data 上传文件')
-      const parts = filePartsOf(request.body)
-      if (parts.length === 0) return fail('没有收到文件')
-      const accepted: {
-        part: MultipartFile
-        fileName: string
-        contentType: string
-        bytes: Buffer
-      }[] = []
-      // Every file is checked before any is kept, so a refusal keeps none of the upload.
-      for (const part of parts) {
-        const fileName = cleanFileName(part.filename)
-        const contentType = servedTypeOf(fileName)
-        if (contentType === undefined) return fail(`不支持的文件类型：${fileName || '(无名称)'}`)
-        const bytes = await part.toBuffer()
-        if (bytes.length === 0) return fail(`文件为空：${fileName}`)
-        accepted.push({ part, fileName, contentType, bytes })
-      }
-      await mkdir(settings.dir, { recursive: true })
-      const account = sessionOf(request).account
-      const data = []
-      for (const { fileName, contentType, bytes } of accepted) {
-        const fileId = randomUUID()
-        const path = join(settings.dir, fileId)
-        await writeFile(path, bytes, { mode: 0o600, flag: 'wx' })
-        written.add(path)
-        const stored: StoredFile = {
-          fileId,
-          fileName,
-          contentType,
-          totalBytes: bytes.length,
-          path,
-          account,
+      // Like every other refusal of the platform, a refused upload is a 200 with success false.
+      errorHandler: (error: FastifyError, _request, reply) =>
+        reply.code(200).send(fail(uploadErrorMessage(error, settings.maxBytes))),
+      handler: async (request) => {
+        if (!request.isMultipart()) return fail('请以 multipart/form-data 上传文件')
+        const parts = filePartsOf(request.body)
+        if (parts.length === 0) return fail('没有收到文件')
+        const accepted: {
+          part: MultipartFile
+          fileName: string
+          contentType: string
+          bytes: Buffer
+        }[] = []
+        // Every file is checked before any is kept, so a refusal keeps none of the upload.
+        for (const part of parts) {
+          const fileName = cleanFileName(part.filename)
+          const contentType = servedTypeOf(fileName)
+          if (contentType === undefined) return fail(`不支持的文件类型：${fileName || '(无名称)'}`)
+          const bytes = await part.toBuffer()
+          if (bytes.length === 0) return fail(`文件为空：${fileName}`)
+          accepted.push({ part, fileName, contentType, bytes })
         }
-        state.files.set(fileId, stored)
-        data.push({ fileId, fileName, totalBytes: bytes.length })
-      }
-      return { success: true, message: '上传成功', data }
-    },
-  })
+        await mkdir(settings.dir, { recursive: true })
+        const account = sessionOf(request).account
+        const data = []
+        for (const { fileName, contentType, bytes } of accepted) {
+          const fileId = randomUUID()
+          const path = join(settings.dir, fileId)
+          await writeFile(path, bytes, { mode: 0o600, flag: 'wx' })
+          written.add(path)
+          const stored: StoredFile = {
+            fileId,
+            fileName,
+            contentType,
+            totalBytes: bytes.length,
+            path,
+            account,
+          }
+          state.files.set(fileId, stored)
+          data.push({ fileId, fileName, totalBytes: bytes.length })
+        }
+        return { success: true, message: '上传成功', data }
+      },
+    })
 
   // The id is only a key of the server's own list; it never becomes part of a path.
   app.get<{ Params: { fileId: string } }>(

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.ts'
 import { accountRoutes } from './account.ts'
 import { authRoutes } from './auth.ts'
 import { bpmRoutes } from './bpm.ts'
+import { componentRoutes } from './component.ts'
 import { equipmentRoutes } from './equipment.ts'
 import { fileRoutes } from './files.ts'
 import { contentRoutes } from './content.ts'
@@ -34,4 +35,5 @@ export const apiRoutes: readonly RouteModule[] = [
   contentRoutes,
   inboxRoutes,
   listRoutes,
+  componentRoutes,
 ]

@@ -1,10 +1,17 @@
 import type { RouteModule } from '../context.ts'
-import { childRows, findGroup, searchOrgUsers, topLevelRows } from '../org.ts'
+import {
+  childRows,
+  departmentRows,
+  findGroup,
+  searchGroups,
+  searchOrgUsers,
+  topLevelRows,
+} from '../org.ts'
 import { readFields, readPageIndex, readPageSize } from '../params.ts'
 import { onDo } from '../replies.ts'
 import { searchWords } from '../tasks.ts'
 
-// The user picker's calls. Each answers a bare list of rows, told apart by their members:
+// The user and group pickers' calls. Each answers a bare list of rows, told apart by their members:
 // people by `userId`, groups by `groupId`, dimensions by `dimId`. `initRankLevel` is taken
 // and ignored: the sample organisation has no ranks.
 export const orgRoutes: RouteModule = (app, { state }) => {
@@ -48,5 +55,22 @@ export const orgRoutes: RouteModule = (app, { state }) => {
       rowList: found.slice(start, start + pageSize).map((user) => user.row),
       total: found.length,
     }
+  })
+
+  // The department tree, whole: `config` may name the dimension ({"dimId": "2"}).
+  onDo(app, '/sys/org/sysOrg/getInitData.do', (request) => {
+    let dimId = '1'
+    try {
+      const config: unknown = JSON.parse(readFields(request).get('config') || '{}')
+      if (config && typeof config === 'object' && 'dimId' in config) dimId = String(config.dimId)
+    } catch {
+      // a setting that is not JSON names no dimension
+    }
+    return departmentRows(org(), dimId)
+  })
+
+  onDo(app, '/mobile/oa/getGroupsSearch.do', (request) => {
+    const found = searchGroups(org(), readFields(request).get('Q_NAME__S_LK') ?? '')
+    return { rowList: found, total: found.length }
   })
 }

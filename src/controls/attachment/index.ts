@@ -24,3 +24,5 @@ export {
   UPLOADING_TEXT,
 } from './pendingUploads'
 export { previewFile, setFilePreviewer, downloadUrl, type FilePreview } from './preview'
+export { useFileList, type FileList, type ShownFile, type UploadOptions } from './useFileList'
+export { default as ImageThumbs } from './ImageThumbs.vue'

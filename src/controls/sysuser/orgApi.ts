@@ -60,7 +60,10 @@ export function readSettings(conf: unknown): PickerSettings {
 
 export interface OrgRequest {
   url: string
+  /** Sent as query parameters of the POST. */
   params: Record<string, string>
+  /** A form body, sent in place of the parameters when given. */
+  body?: string
 }
 
 export function topLevelRequest(settings: PickerSettings): OrgRequest {
@@ -84,13 +87,18 @@ export function childrenRequest(row: OrgRow, settings: PickerSettings): OrgReque
 }
 
 /** One level of the tree; null when the request failed or the reply is no list of rows. */
-export async function fetchOrgRows(request: OrgRequest): Promise<OrgRow[] | null> {
+export async function fetchOrgRows(
+  request: OrgRequest,
+  tag = 'tq-sysuser',
+): Promise<OrgRow[] | null> {
   try {
-    const reply = await http.$ajax.post(api(request.url), null, { params: request.params })
+    const reply = request.body
+      ? await http.$ajax.post(api(request.url), request.body)
+      : await http.$ajax.post(api(request.url), null, { params: request.params })
     if (Array.isArray(reply.data)) return reply.data as OrgRow[]
-    console.warn(`[tq-sysuser] ${request.url}: the reply is no list of rows`)
+    console.warn(`[${tag}] ${request.url}: the reply is no list of rows`)
   } catch (error) {
-    if (!isHandledByShell(error)) logRequestError(error, 'tq-sysuser')
+    if (!isHandledByShell(error)) logRequestError(error, tag)
   }
   return null
 }

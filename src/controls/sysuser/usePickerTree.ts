@@ -1,21 +1,24 @@
 /**
- * The organisation tree walked level by level: the rows of the current level
+ * An organisation tree walked level by level: the rows of the current level
  * and the breadcrumb of the rows entered from the top down. The breadcrumb
- * changes at once; the level changes when its reply comes, and only the reply
- * to the newest request is taken, so after quick taps the level shown is the
+ * changes at once; the level changes when its rows come, and only the rows of
+ * the newest request are taken, so after quick taps the level shown is the
  * one the breadcrumb names. A row tapped is appended to the path of the level
  * it was tapped in (not to an entry still waiting for its rows), and a failed
  * request leaves the level and its breadcrumb as they were.
+ *
+ * Where the rows come from is the picker's own business (a request per
+ * level, or a tree held in memory): `rows` resolves to null for a failure.
  */
 import { ref, type Ref } from 'vue'
-import {
-  childrenRequest,
-  fetchOrgRows,
-  topLevelRequest,
-  type OrgRequest,
-  type OrgRow,
-  type PickerSettings,
-} from './orgApi'
+import type { OrgRow } from './orgApi'
+
+export interface TreeSource {
+  /** The rows of the top level. */
+  top(): Promise<OrgRow[] | null>
+  /** The rows under a row; null (no promise) for a row that cannot be entered. */
+  children(row: OrgRow): Promise<OrgRow[] | null> | null
+}
 
 export interface PickerTree {
   orgList: Ref<OrgRow[]>
@@ -26,17 +29,17 @@ export interface PickerTree {
   handleClick(row: OrgRow, index?: number): Promise<void>
 }
 
-export function usePickerTree(settings: () => PickerSettings): PickerTree {
+export function usePickerTree(source: () => TreeSource): PickerTree {
   const orgList = ref<OrgRow[]>([])
   const orgUrls = ref<OrgRow[]>([])
   let newest = 0
   // The breadcrumb of the level shown now.
   let shownPath: OrgRow[] = []
 
-  async function load(request: OrgRequest, path: OrgRow[]): Promise<void> {
+  async function load(pending: Promise<OrgRow[] | null>, path: OrgRow[]): Promise<void> {
     const mine = ++newest
     orgUrls.value = path
-    const rows = await fetchOrgRows(request)
+    const rows = await pending
     if (mine !== newest) return
     if (rows) {
       orgList.value = rows
@@ -48,13 +51,13 @@ export function usePickerTree(settings: () => PickerSettings): PickerTree {
     orgList,
     orgUrls,
     orgUserList() {
-      return load(topLevelRequest(settings()), [])
+      return load(source().top(), [])
     },
     handleClick(row, index) {
-      const request = childrenRequest(row, settings())
-      if (!request) return Promise.resolve()
+      const pending = source().children(row)
+      if (!pending) return Promise.resolve()
       return load(
-        request,
+        pending,
         index === undefined ? [...shownPath, row] : orgUrls.value.slice(0, index + 1),
       )
     },

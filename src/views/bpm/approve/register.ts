@@ -1,17 +1,18 @@
 /**
  * The controls of the approval screen, registered for every template of the
  * app when the screen's code loads: server form templates may name them too.
- * The group picker joins the list once it exists.
  */
 import type { App, Component } from 'vue'
 import { globalVm } from '@/app/shell'
 import { registerTag } from '@/controls/register'
 import { TqAttachment } from '@/controls/attachment'
 import { TqBoxs } from '@/controls/boxs'
+import { TqSysgroup } from '@/controls/sysgroup'
 import { TqSysuser } from '@/controls/sysuser'
 
 export const approveControls: ReadonlyArray<[string, Component]> = [
   ['tq-sysuser', TqSysuser],
+  ['tq-sysgroup', TqSysgroup],
   ['tq-boxs', TqBoxs],
   ['tq-attachment', TqAttachment],
 ]

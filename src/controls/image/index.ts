@@ -1,0 +1,1 @@
+export { default as TqImg, NOT_AN_IMAGE_TEXT } from './TqImg.vue'
