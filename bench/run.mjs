@@ -11,6 +11,7 @@ import { measureBuild } from './sizes.mjs'
 import { runCalcBench } from './calc.mjs'
 import { runListsBench } from './lists.mjs'
 import { runEquipmentBench } from './equipment.mjs'
+import { runMetersBench } from './meters.mjs'
 import { runFormsBench, printFormsBench } from './forms.mjs'
 import { runKeystrokeBench } from './keystroke.mjs'
 import { runTaskBench } from './task.mjs'
@@ -93,6 +94,7 @@ async function main() {
   let coldStart
   let lists
   let equipment
+  let meters
   let task
   let mainRoad
   try {
@@ -104,6 +106,7 @@ async function main() {
     printColdStart(coldStart)
     lists = await runListsBench({ url: server.url, chromiumPath, runs })
     equipment = await runEquipmentBench({ url: server.url, chromiumPath, runs })
+    meters = await runMetersBench({ url: server.url, chromiumPath, runs })
     task = await runTaskBench({ url: server.url, chromiumPath, runs })
     mainRoad = await runMainRoadBench({ url: server.url, chromiumPath, runs })
   } finally {
@@ -123,6 +126,7 @@ async function main() {
     coldStart,
     lists,
     equipment,
+    meters,
     task,
     mainRoad,
     calc,
