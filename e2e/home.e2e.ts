@@ -68,6 +68,8 @@ describe('home page', () => {
     await tab(page, '我').tap()
     await page.evaluate(() => (location.hash = '#/mynews'))
     await atRoute(page, '#/mynews')
+    // Once the inbox is shown: before, the back key would still count for the home page.
+    await page.getByTestId('message-row').first().waitFor()
     await pressBack(page) // the back key on a deeper screen goes back
     await atRoute(page, '#/index')
     await page.getByTestId('my-info').waitFor()
@@ -134,6 +136,7 @@ describe('home page', () => {
     // The dialog comes back each time the home page is created while the version is older.
     await page.evaluate(() => (location.hash = '#/mynews'))
     await atRoute(page, '#/mynews')
+    await page.getByTestId('message-row').first().waitFor()
     await pressBack(page)
     await atRoute(page, '#/index')
     await dialog.waitFor()
