@@ -144,6 +144,8 @@ describe('a meter reader’s day', () => {
     await expect.poll(() => request.innerText()).toContain('SB-2001-0001')
     await request.tap()
     await page.waitForFunction(() => /^#\/getInstInfo\/\d+\/inst$/.test(location.hash))
+    // The process the request started, with the adjustment as its first step.
+    await page.getByText('调整后度数 0，调整后读数 1390').first().waitFor()
   })
 
   it('puts the adjustment request in the to-do list of its reviewer', async () => {
