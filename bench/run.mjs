@@ -10,6 +10,7 @@ import { measureColdStart } from './coldstart.mjs'
 import { measureBuild } from './sizes.mjs'
 import { runCalcBench } from './calc.mjs'
 import { runListsBench } from './lists.mjs'
+import { runHandledBench } from './handled.mjs'
 import { runEquipmentBench } from './equipment.mjs'
 import { runMetersBench } from './meters.mjs'
 import { runFormsBench, printFormsBench } from './forms.mjs'
@@ -105,6 +106,7 @@ async function main() {
     })
     printColdStart(coldStart)
     lists = await runListsBench({ url: server.url, chromiumPath, runs })
+    lists.handled = await runHandledBench({ url: server.url, chromiumPath, runs })
     equipment = await runEquipmentBench({ url: server.url, chromiumPath, runs })
     meters = await runMetersBench({ url: server.url, chromiumPath, runs })
     task = await runTaskBench({ url: server.url, chromiumPath, runs })

@@ -1,0 +1,115 @@
+// The handled list and the process instance screen in headless Chromium on a phone-sized touch
+// screen, signed in as the demo user, each measured action under 4x CPU:
+// - handled list: from the navigation to "我的已办" to the frame that shows its first 20 rows
+//   (the screen's code is fetched then, the HTTP cache disabled);
+// - instance screen: from the touch on a handled row (a repair order with its sections) to the
+//   frame that shows its read-only form; first open in a fresh context (the screen's code, the
+//   form engine and the template compiler fetched), second open after going back to the list.
+// Every run gets a fresh browser context; the login itself runs unthrottled.
+import { openBench, signedInPhone, ms, summary } from './common.mjs'
+import { isMain } from '../scripts/lib/proc.mjs'
+
+const ROW = '报修工单-赵六-2026-03-22'
+
+// Runs in the page: navigates to the handled list and resolves at the frame with 20 rows.
+function openHandledList() {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    const rows = () => document.querySelectorAll('[data-testid="handled-row"]').length
+    new MutationObserver((_changes, observer) => {
+      if (rows() < 20) return
+      observer.disconnect()
+      requestAnimationFrame(() => resolve(performance.now() - start))
+    }).observe(document.body, { childList: true, subtree: true })
+    location.hash = '#/myInst'
+  })
+}
+
+// Runs in the page: times the next touch to the frame that shows the instance's form.
+function armInstanceTimer() {
+  window.__instanceOpen = new Promise((resolve) => {
+    let touchedAt = 0
+    const shown = () => document.querySelector('#frmContainer .form-main') !== null
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        touchedAt = event.timeStamp
+        new MutationObserver((_changes, observer) => {
+          if (!shown()) return
+          observer.disconnect()
+          requestAnimationFrame(() => resolve(performance.now() - touchedAt))
+        }).observe(document.body, { childList: true, subtree: true })
+      },
+      { capture: true, once: true },
+    )
+  })
+}
+
+async function openInstance(page) {
+  await page.evaluate(armInstanceTimer)
+  await page.getByTestId('handled-row').filter({ hasText: ROW }).tap()
+  return page.evaluate(() => window.__instanceOpen)
+}
+
+/**
+ * @param {{ url?: string, chromiumPath?: string, runs?: number }} options
+ *   url: origin of a running dev back end serving a build (without one, it is started over dist/)
+ */
+export async function runHandledBench({
+  url,
+  chromiumPath,
+  runs = Number(process.env.BENCH_RUNS ?? 9),
+} = {}) {
+  const count = Math.max(1, runs)
+  const { origin, browser, close } = await openBench({ url, chromiumPath })
+  try {
+    const samples = { list: [], first: [], second: [] }
+    // One warm-up run, then the measured ones.
+    for (let run = 0; run <= count; run += 1) {
+      const { context, page, throttle } = await signedInPhone(browser, origin)
+      try {
+        await throttle(4)
+        const list = await page.evaluate(openHandledList)
+        const first = await openInstance(page)
+        await page.goBack()
+        await page.getByTestId('handled-row').filter({ hasText: ROW }).waitFor()
+        const second = await openInstance(page)
+        await throttle(1)
+        if (run === 0) continue
+        samples.list.push(list)
+        samples.first.push(first)
+        samples.second.push(second)
+      } finally {
+        await context.close()
+      }
+    }
+    const result = {
+      runs: count,
+      handledFirst20RowsMs: summary(samples.list),
+      instanceFirstOpenMs: summary(samples.first),
+      instanceSecondOpenMs: summary(samples.second),
+    }
+    printHandledBench(result)
+    return result
+  } finally {
+    await close()
+  }
+}
+
+export function printHandledBench(result) {
+  console.log(
+    `\nHandled list and instance screen, 375x667, 4x CPU, median (min–max) of ${result.runs} runs, ms`,
+  )
+  console.log(`  handled list, first 20 rows shown:  ${ms(result.handledFirst20RowsMs)}`)
+  console.log(`  instance, row tapped to form shown: first open ${ms(result.instanceFirstOpenMs)}`)
+  console.log(
+    `                                      second open ${ms(result.instanceSecondOpenMs)}`,
+  )
+}
+
+if (isMain(import.meta.url)) {
+  runHandledBench().catch((error) => {
+    console.error(error.stack ?? error.message)
+    process.exit(1)
+  })
+}
