@@ -6,9 +6,8 @@
 // Per page: open, close, open again (the engine then finds its compiled render function cached
 // by template text), then five keystrokes in a main text field and five in a sub-table cell
 // (script until the framework has updated, and until the second frame after). An opening counts
-// as done when every row is built and usable ("built": the render call to the second animation
-// frame after the last lazily built row); the moment the rows near the screen are shown is given
-// beside it ("shown"). The floor builds every row at once, so both are one moment there. Every
+// as done when every row is built and usable: the render call to the second animation frame after
+// it (both the engine and the floor build every row with the form). Every
 // sub-table row of the floor is a component of its own with its own cell group, as a hand-written
 // form would be, so one cell's keystroke redraws that row only. The JS heap the first opening
 // adds is taken after a full collection before and after. The template compiler is loaded before
@@ -249,10 +248,8 @@ function summary(results) {
   const perRun = (pick) => median(results.map(pick))
   const keyMedian = (list, key) => (list ? median(list.map((k) => k[key])) : null)
   return {
-    firstOpen: perRun((r) => r.firstOpen.built),
-    secondOpen: perRun((r) => r.secondOpen.built),
-    firstShown: perRun((r) => r.firstOpen.shown),
-    secondShown: perRun((r) => r.secondOpen.shown),
+    firstOpen: perRun((r) => r.firstOpen),
+    secondOpen: perRun((r) => r.secondOpen),
     heapAdded: perRun((r) => r.heapAdded),
     nodes: perRun((r) => r.nodes),
     keyMainScript: perRun((r) => keyMedian(r.keyMain, 'script')),
@@ -321,8 +318,6 @@ export async function runFormsBench(opts = {}) {
         // Both warm: the floor opened a second time in its page too.
         secondOpen: ratio(engine.secondOpen, floor.secondOpen),
         secondOpenToFloorFirst: ratio(engine.secondOpen, floor.firstOpen),
-        firstShown: ratio(engine.firstShown, floor.firstOpen),
-        secondShown: ratio(engine.secondShown, floor.secondOpen),
         heapAdded: ratio(engine.heapAdded, floor.heapAdded),
         keyMainScript: ratio(engine.keyMainScript, floor.keyMainScript),
         keySubScript: ratio(engine.keySubScript, floor.keySubScript),
@@ -352,8 +347,6 @@ export function printFormsBench(result, log = console.log) {
   const rows = [
     ['first open, every row built', 'firstOpen'],
     ['second open, every row built', 'secondOpen'],
-    ['first open, near rows shown', 'firstShown'],
-    ['second open, near rows shown', 'secondShown'],
     ['JS heap added (KiB)', 'heapAdded'],
     ['DOM nodes', 'nodes'],
     ['key, main: script', 'keyMainScript'],
@@ -367,13 +360,9 @@ export function printFormsBench(result, log = console.log) {
     )
     for (const [label, key] of rows) {
       const r = figures.ratios[key] ?? ratio(figures.engine[key], figures.floor[key])
-      // "Shown" is set against the floor's one moment, when its form is whole.
-      const floorKey = { firstShown: 'firstOpen', secondShown: 'secondOpen' }[key] ?? key
       const scale = key === 'heapAdded' ? 1 / 1024 : 1
       const cell = (v) => ms(v === null ? null : v * scale)
-      log(
-        `  ${label.padEnd(28)}${cell(figures.engine[key])}${cell(figures.floor[floorKey])}${x(r)}`,
-      )
+      log(`  ${label.padEnd(28)}${cell(figures.engine[key])}${cell(figures.floor[key])}${x(r)}`)
     }
     log(
       `  ${'second open / floor first open'.padEnd(44)}${x(figures.ratios.secondOpenToFloorFirst)}`,

@@ -262,7 +262,7 @@ describe('form scripts', () => {
 })
 
 describe('a long sub-table', () => {
-  it('builds rows near the screen first and every row soon after, each editing its own row', async () => {
+  it('builds every row of a long sub-table with the form, each editing its own row', async () => {
     const { page } = await openTestbed()
     const rows = Array.from({ length: 60 }, (_, i) => ({ name: '行' + i }))
     await page.evaluate(async (list) => {
@@ -282,10 +282,7 @@ describe('a long sub-table', () => {
       ]
       await window.__testbed!.load(models)
     }, rows)
-    expect(await page.locator('.long-row').count()).toBe(60)
-    await page.locator('.long-row').nth(40).scrollIntoViewIfNeeded()
-    await expect.poll(() => page.locator('.long-row').nth(40).locator('input').count()).toBe(1)
-    await expect.poll(() => page.locator('.tq-lazy').count(), { timeout: 10_000 }).toBe(0)
+    expect(await page.locator('.long-row input').count()).toBe(60)
     await page.locator('.long-row').nth(59).locator('input').fill('最后一行')
     const data = await page.evaluate(() => window.__testbed!.data())
     expect((data.SUB_items as { name: string }[])[59].name).toBe('最后一行')

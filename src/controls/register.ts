@@ -7,10 +7,8 @@
 import type { App, Component } from 'vue'
 import { globalVm } from '@/app/shell'
 import { warmUpForms } from '@/forms/warmUp'
-import { setLazyRows } from '@/forms/lazyRowTransform'
 import { setBindsByReference } from '@/forms/modelBinding'
 import { MobileForm } from '@/forms/MobileForm'
-import { TqLazy } from '@/forms/TqLazy'
 import '@/forms/form.css'
 import { registerKitComponents } from './kit'
 import './controls.css'
@@ -85,8 +83,6 @@ export function registerFormControls(app: App = runningApp()): void {
   for (const [tag, component] of fieldControls) registerTag(app, tag, component)
   for (const [tag, component] of containerControls) registerTag(app, tag, component)
   registerTag(app, 'mobileForm', MobileForm)
-  registerTag(app, 'tq-lazy', TqLazy)
-  setLazyRows(true)
   // Fetched (and warmed up) now, while the host asks the server for its forms.
   void warmUpForms(app)
 }

@@ -10,10 +10,9 @@ import { onBeforeSnapshot } from '@/app/stores/snapshot'
 import { sendXmlHttpRequest } from '@/util/request'
 import { rememberTopLevel, runChange } from './changeRun'
 import { addClass, hasClass, removeClass } from './classList'
-import { LAZY_ROWS, LIVE_FORM } from './context'
+import { LIVE_FORM } from './context'
 import { watchFormData } from './dataWatch'
 import { callSafely, sharedHook } from './hooks'
-import { createLazyRows, type LazyRows } from './lazyRows'
 import { choose, closePicker, openPicker, type PickerField, type PickerHost } from './pickers'
 import { readFormulas, readQueries, recalculate, type CalcForm } from './recalc'
 import { createRecalcTimer, type RecalcTimer } from './recalcTimer'
@@ -42,7 +41,6 @@ declare module 'vue' {
 /** What the live form keeps outside its reactive state. */
 interface FormRuntime {
   recalc: RecalcTimer
-  lazyRows: LazyRows
   stopWatching: () => void
   leaveSnapshot: () => void
 }
@@ -59,14 +57,12 @@ export const MobileForm = defineComponent({
   name: 'mobileForm',
 
   provide(): Record<symbol, unknown> {
-    const lazyRows = createLazyRows()
     runtimes.set(this, {
       recalc: createRecalcTimer(() => this.runCalc()),
-      lazyRows,
       stopWatching: () => {},
       leaveSnapshot: () => {},
     })
-    return { [LIVE_FORM]: this, [LAZY_ROWS]: lazyRows }
+    return { [LIVE_FORM]: this }
   },
 
   data() {
@@ -117,7 +113,6 @@ export const MobileForm = defineComponent({
     // The data lives on in the task data after the form is gone: finish its formulas first.
     const runtime = runtimeOf(this)
     runtime.recalc.flush()
-    runtime.lazyRows.dispose()
     runtime.stopWatching()
     runtime.leaveSnapshot()
   },
@@ -133,14 +128,9 @@ export const MobileForm = defineComponent({
       runtimeOf(this).recalc.request()
     },
 
-    /**
-     * Brings the form up to date; hosts call it before validating and posting:
-     * every row is built, and a pending recalculation runs now.
-     */
+    /** Brings the form up to date; hosts call it before validating and posting. */
     flush(): void {
-      const runtime = runtimeOf(this)
-      runtime.lazyRows.wakeAll()
-      runtime.recalc.flush()
+      runtimeOf(this).recalc.flush()
     },
 
     runCalc(): void {

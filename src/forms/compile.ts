@@ -14,7 +14,6 @@ import {
   type VNode,
 } from 'vue'
 import type { CompilerOptions } from '@vue/compiler-dom'
-import { lazyRows } from './lazyRowTransform'
 import * as templateRuntime from './runtimeHelpers'
 import { bindModelsByReference } from './modelBinding'
 
@@ -85,7 +84,7 @@ function compileTemplate(
   }
   const start = performance.now()
   try {
-    const ast = lazyRows(bindModelsByReference(compiler.parse(source, settings)))
+    const ast = bindModelsByReference(compiler.parse(source, settings))
     const { code } = compiler.compile(ast, settings)
     // The server's templates are the job here: they are compiled and run as code.
     return guarded(new Function('Vue', code)(templateRuntime) as RenderFunction)

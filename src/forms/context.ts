@@ -3,7 +3,6 @@
  * deep the server template nests them.
  */
 import { inject, type InjectionKey } from 'vue'
-import type { LazyRows } from './lazyRows'
 import type { FormData, FormRow, PermissionTable, ValidationResult } from './types'
 
 export interface LiveFormContext {
@@ -29,6 +28,3 @@ export const LIVE_FORM: InjectionKey<LiveFormContext> = Symbol('mobileForm')
 export function useLiveForm(): LiveFormContext | undefined {
   return inject(LIVE_FORM, undefined)
 }
-
-/** The rows of the live form's sub-tables that are built later (see `lazyRows`). */
-export const LAZY_ROWS: InjectionKey<LazyRows> = Symbol('lazyRows')

@@ -80,53 +80,26 @@ describe('a keystroke in a bound control', () => {
 })
 
 describe('long forms', () => {
-  const mainRow = (i: number, extra = '') =>
-    `<div class="form-row"${extra}><tq-input v-model="data.f${i}"></tq-input></div>`
+  const mainRow = (i: number) =>
+    `<div class="form-row"><tq-input v-model="data.f${i}"></tq-input></div>`
+  const subRows =
+    '<div v-for="(row, i) in data.SUB_t" class="form-sub-row"><div class="form-row"><tq-input v-model="row.a"></tq-input></div><div class="form-row">{{ row.b }}</div></div>'
 
-  it('builds the first main rows at once and the rest when needed, except rows that hold a ref', async () => {
+  it('builds every main and sub-table row with the form, as the template wrote it', async () => {
     const rows = Array.from({ length: 50 }, (_, i) => mainRow(i)).join('')
     const withRef =
       '<div class="form-row last"><tq-input ref="lastInput" v-model="data.last"></tq-input></div>'
-    const inComponent = `<tq-holder>${Array.from({ length: 5 }, (_, i) => mainRow(100 + i)).join('')}</tq-holder>`
-    const result = await mountHost([model(rows + withRef + inComponent, { jsonData: {} })], {
-      register: (app) => app.component('tq-holder', { template: '<section><slot /></section>' }),
-    })
+    const jsonData = { SUB_t: Array.from({ length: 30 }, (_, i) => ({ a: 'a' + i, b: 'b' + i })) }
+    const result = await mountHost([model(rows + withRef + subRows, { jsonData })])
     mounted.push(result)
     const [form] = result.forms as unknown as MobileFormInstance[]
-    // 24 main rows as written, then 12 more built at once; 14 wait.
-    expect(result.wrapper.findAll('.tq-lazy')).toHaveLength(14)
-    expect(result.wrapper.find('.last input').exists()).toBe(true)
+    expect(result.wrapper.findAll('.form-row input')).toHaveLength(51 + 30)
+    // A script reaching for the last row finds it at load.
     expect(form.$refs.lastInput).toBeTruthy()
-    expect(result.wrapper.findAll('section input')).toHaveLength(5)
-    form.flush()
-    await nextTick()
-    expect(result.wrapper.findAll('.form-row input')).toHaveLength(56)
-  })
-})
-
-describe('long sub-tables', () => {
-  const rowsTemplate =
-    '<div v-for="(row, i) in data.SUB_t" class="form-sub-row"><div class="form-row"><tq-input v-model="row.a"></tq-input></div><div class="form-row">{{ row.b }}</div></div>' +
-    '<ul><li v-for="row in data.SUB_t">{{ row.a }}</li></ul>'
-  const data = () => ({ SUB_t: Array.from({ length: 30 }, (_, i) => ({ a: 'a' + i, b: 'b' + i })) })
-
-  it('builds the first rows at once, the others when needed, and every one on flush', async () => {
-    const result = await mountHost([model(rowsTemplate, { jsonData: data() })])
-    mounted.push(result)
-    const [form] = result.forms as unknown as MobileFormInstance[]
-    const rows = () => result.wrapper.findAll('.form-sub-row')
-    expect(rows()).toHaveLength(30)
-    expect(result.wrapper.findAll('.form-sub-row input')).toHaveLength(12)
-    const placeholder = rows()[20].find('.tq-lazy')
-    expect(placeholder.attributes('style')).toContain('height: 88px')
-    // A list the placeholder cannot go into is drawn as written.
-    expect(result.wrapper.findAll('li')).toHaveLength(30)
-    form.flush()
-    await nextTick()
-    expect(result.wrapper.findAll('.form-sub-row input')).toHaveLength(30)
-    expect(result.wrapper.findAll('.tq-lazy')).toHaveLength(0)
-    // Live, a row holds exactly what the template wrote.
-    expect(rows()[20].element.children[0].className).toBe('form-row')
-    expect(rows()[20].text()).toBe('b20')
+    const subRow = result.wrapper.findAll('.form-sub-row')[20]
+    expect(subRow.element.children[0].className).toBe('form-row')
+    expect(subRow.text()).toBe('b20')
+    await subRow.find('input').setValue('改')
+    expect(jsonData.SUB_t[20].a).toBe('改')
   })
 })

@@ -2,8 +2,8 @@
  * The form benchmark page: opens one generated server form through the
  * engine, or the same fields as a precompiled form of plain kit fields (the
  * floor), and measures from the render call to the second animation frame
- * after the rows near the screen are shown, and after every row is built, the
- * JS heap the form adds, and the update after one keystroke. Driven by bench/forms.mjs.
+ * after every row is built, the JS heap the form adds, and the update after
+ * one keystroke. Driven by bench/forms.mjs.
  */
 import 'vant/es/style/base.css'
 import '@/styles/base.css'
@@ -60,13 +60,7 @@ function modelOf(name: string): FormModel {
 
 let floorRoot: HTMLElement | null = null
 
-/** Times of one opening: the rows near the screen shown, and the whole form built. */
-interface OpenTimes {
-  shown: number
-  built: number
-}
-
-async function openEngine(name: string): Promise<OpenTimes> {
+async function openEngine(name: string): Promise<number> {
   const target = host.value as FormHost
   target.formModels = [modelOf(name)]
   const start = performance.now()
@@ -74,18 +68,16 @@ async function openEngine(name: string): Promise<OpenTimes> {
   const loaded = performance.now()
   document.body.getBoundingClientRect()
   layoutTimes.push(performance.now() - loaded)
+  // The engine builds every row with the form: this is the whole form, built and usable.
   await twoFrames()
-  const shown = performance.now() - start
-  await allRowsLive()
-  await twoFrames()
-  const built = performance.now() - start
+  const end = performance.now()
   phases.push({
     loaded: loaded - start,
-    frames: shown - (loaded - start),
+    frames: end - loaded,
     compile: lastCompile(),
     layout: layoutTimes.pop(),
   })
-  return { shown, built }
+  return end - start
 }
 
 const phases: { loaded: number; frames: number; compile: number; layout?: number }[] = []
@@ -105,7 +97,7 @@ async function closeEngine(): Promise<void> {
   await twoFrames()
 }
 
-async function openFloor(name: string): Promise<OpenTimes> {
+async function openFloor(name: string): Promise<number> {
   const bench = caseNamed(name)
   floorRoot = document.getElementById('frmContainer')
   const data = reactive(structuredClone(bench.jsonData))
@@ -114,9 +106,7 @@ async function openFloor(name: string): Promise<OpenTimes> {
   vnode.appContext = app._context
   render(vnode, floorRoot as HTMLElement)
   await twoFrames()
-  // The floor builds every row at once: shown and built are one moment.
-  const built = performance.now() - start
-  return { shown: built, built }
+  return performance.now() - start
 }
 
 async function closeFloor(): Promise<void> {
@@ -148,12 +138,6 @@ async function keystrokes(
   return results
 }
 
-/** Until the rows built later are all built (in idle time, a few at a time). */
-async function allRowsLive(): Promise<void> {
-  const until = performance.now() + 20000
-  while (document.querySelector('.tq-lazy') && performance.now() < until) await frame()
-}
-
 declare const gc: (() => void) | undefined
 
 /** The JS heap in use after a full collection (the bench starts Chromium with gc exposed). */
@@ -169,8 +153,8 @@ function nodeCount(): number {
 }
 
 export interface RunResult {
-  firstOpen: OpenTimes
-  secondOpen: OpenTimes
+  firstOpen: number
+  secondOpen: number
   heapAdded: number | null
   nodes: number
   keyMain: { script: number; frame: number }[]
@@ -208,7 +192,7 @@ declare global {
     __formsBench?: {
       ready: Promise<unknown>
       run: typeof run
-      openOnly: (kind: 'engine' | 'floor', name: string) => Promise<OpenTimes>
+      openOnly: (kind: 'engine' | 'floor', name: string) => Promise<number>
       closeOnly: (kind: 'engine' | 'floor') => Promise<void>
       tick: typeof nextTick
       cases: string[]
