@@ -209,10 +209,17 @@ describe('server-defined lists in a task form', () => {
     await expect.poll(() => houses.locator('.house-row').count()).toBe(20)
     expect(await houses.locator('.customList-senior--on').count()).toBe(0)
 
-    await page.evaluate(() => (window as unknown as StubWindow).__bridge.pressBack())
-    await houses.waitFor({ state: 'detached' })
-    expect(await centreScrolls(page)).toBe(true)
-    await atRoute(page, `#/task/${TASK}`)
+    // The hardware back key, then the history's back: each closes the dialog and stays.
+    for (const back of [
+      () => page.evaluate(() => (window as unknown as StubWindow).__bridge.pressBack()),
+      () => page.goBack(),
+    ]) {
+      if ((await houses.count()) === 0) await openDialog(page, 'houseId', 'houseList')
+      await back()
+      await houses.waitFor({ state: 'detached' })
+      expect(await centreScrolls(page)).toBe(true)
+      await atRoute(page, `#/task/${TASK}`)
+    }
     // Nothing was chosen: the field stays as the removed chip left it, and the owner stays.
     const task = (await storeState(page, 'bpmModule')).taskData as {
       formModels: Array<{ jsonData: Record<string, unknown> }>

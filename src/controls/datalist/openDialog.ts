@@ -81,7 +81,16 @@ interface Placed {
 }
 
 /** Opens the layer and places the definition's scripts in it; they define `params_json`. */
-async function placeLayer(wrapperId: string, alias: string, mobileHtml: string): Promise<Placed> {
+async function placeLayer(
+  wrapperId: string,
+  alias: string,
+  mobileHtml: string,
+): Promise<Placed | null> {
+  // The user may have left the screen while the definition was on its way.
+  if (!document.getElementById(wrapperId)) {
+    console.warn(`[list] no element "${wrapperId}" to open the list ${alias} in`)
+    return null
+  }
   Dialog.open(wrapperId, alias)
   const layer = document.getElementById('dialog_' + alias) as HTMLElement
   layer.replaceChildren()
@@ -163,6 +172,7 @@ export async function openCustomDialog(
   // Opening the alias again builds a new dialog over its layer.
   open.get(alias)?.close()
   const placed = await placeLayer(wrapperId, alias, definition.mobileHtml)
+  if (!placed) return
   mountDialog(wrapperId, alias, definition, inParams, callback, context, placed)
 }
 
