@@ -27,7 +27,9 @@ async function signInAs(page: Page, account: string, password: string): Promise<
 async function openTask(options: { runtime?: boolean } = {}): Promise<Page> {
   const { page } = await openApp('#/login', options)
   await signInAs(page, 'zhangsan', 'Zs@12345')
-  await page.evaluate((id) => (location.hash = `#/task/${id}`), TASK)
+  await page.evaluate(() => (location.hash = '#/myToDo/1'))
+  await page.getByTestId('todo-row').filter({ hasText: '维修领料申请-李四' }).tap()
+  await atRoute(page, `#/task/${TASK}`)
   await page.locator('#frmContainer .material-form').waitFor()
   await expect
     .poll(() => page.getByTestId('task-approve').getAttribute('aria-disabled'))
