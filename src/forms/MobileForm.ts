@@ -12,6 +12,7 @@ import { rememberTopLevel, runChange } from './changeRun'
 import { addClass, hasClass, removeClass } from './classList'
 import { LIVE_FORM } from './context'
 import { watchFormData } from './dataWatch'
+import { oldInstanceMembers } from './dialect'
 import { callSafely, sharedHook } from './hooks'
 import { choose, closePicker, openPicker, type PickerField, type PickerHost } from './pickers'
 import { readFormulas, readQueries, recalculate, type CalcForm } from './recalc'
@@ -55,6 +56,8 @@ function runtimeOf(form: object): FormRuntime {
 
 export const MobileForm = defineComponent({
   name: 'mobileForm',
+  // Server scripts written for the old engine call its instance members on the form.
+  mixins: [oldInstanceMembers],
 
   provide(): Record<symbol, unknown> {
     runtimes.set(this, {

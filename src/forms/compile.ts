@@ -16,6 +16,17 @@ import {
 import type { CompilerOptions } from '@vue/compiler-dom'
 import * as templateRuntime from './runtimeHelpers'
 import { bindModelsByReference } from './modelBinding'
+import {
+  dialectCompilerOptions,
+  dialectHelpers,
+  isDialectNotice,
+  rewriteDialect,
+  providePageVue,
+  withPageGlobals,
+} from './dialect'
+
+/** What compiled templates read their helpers from. */
+const renderHelpers = Object.freeze({ ...templateRuntime, ...dialectHelpers })
 
 let ready: Promise<void> | null = null
 const cache = new Map<string, RenderFunction>()
@@ -57,7 +68,9 @@ function guarded(render: RenderFunction): RenderFunction {
     openBlock()
     const marker = createVNode('i', null, null, JOINS_BLOCK)
     try {
-      const tree = (render as (...a: unknown[]) => unknown).apply(this, args)
+      const [context, ...rest] = args
+      const scope = withPageGlobals(context as object)
+      const tree = (render as (...a: unknown[]) => unknown).apply(this, [scope, ...rest])
       closeBlocksTo(marker)
       return tree
     } catch (error) {
@@ -78,16 +91,19 @@ function compileTemplate(
   const report = (e: { message: string }) => console.warn('[template]', e.message)
   const settings: CompilerOptions = {
     hoistStatic: true,
+    ...dialectCompilerOptions(compiler),
     ...options,
     onError: report,
-    onWarn: report,
+    onWarn: (e) => {
+      if (!isDialectNotice(e)) report(e)
+    },
   }
   const start = performance.now()
   try {
-    const ast = bindModelsByReference(compiler.parse(source, settings))
+    const ast = bindModelsByReference(rewriteDialect(compiler.parse(source, settings)))
     const { code } = compiler.compile(ast, settings)
     // The server's templates are the job here: they are compiled and run as code.
-    return guarded(new Function('Vue', code)(templateRuntime) as RenderFunction)
+    return guarded(new Function('Vue', code)(renderHelpers) as RenderFunction)
   } catch (error) {
     console.error('[template] the form template cannot be compiled:', error)
     return failedRender()
@@ -108,6 +124,7 @@ export function ensureTemplateCompiler(): Promise<void> {
   if (!ready) {
     const loading = import('@vue/compiler-dom').then((compiler) => {
       compilerModule = compiler
+      providePageVue()
       registerRuntimeCompiler((template: string | HTMLElement, options?: CompilerOptions) => {
         const key = typeof template === 'string' ? template : template.innerHTML
         let render = cache.get(key)

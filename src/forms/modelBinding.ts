@@ -15,6 +15,7 @@ import type {
   SimpleExpressionNode,
   TemplateChildNode,
 } from '@vue/compiler-dom'
+import { expression } from './templateAst'
 
 /** Tags whose components accept `modelOwner` and `modelKey`. */
 const byReferenceTags = new Set<string>()
@@ -35,7 +36,6 @@ const SIMPLE_EXPRESSION = 4
 const ATTRIBUTE = 6
 const DIRECTIVE = 7
 const COMPONENT = 1
-const CAN_STRINGIFY = 3
 
 const IDENTIFIER = '[A-Za-z_$][\\w$]*'
 // An identifier followed by member accesses; brackets must not nest.
@@ -69,27 +69,13 @@ export function splitMember(expression: string): MemberParts | null {
   }
 }
 
-function expressionNode(
-  content: string,
-  isStatic: boolean,
-  loc: DirectiveNode['loc'],
-): SimpleExpressionNode {
-  return {
-    type: SIMPLE_EXPRESSION,
-    content,
-    isStatic,
-    constType: isStatic ? CAN_STRINGIFY : 0,
-    loc,
-  } as SimpleExpressionNode
-}
-
-function bindNode(name: string, expression: string, loc: DirectiveNode['loc']): DirectiveNode {
+function bindNode(name: string, value: string, loc: DirectiveNode['loc']): DirectiveNode {
   return {
     type: DIRECTIVE,
     name: 'bind',
     rawName: ':' + name,
-    arg: expressionNode(name, true, loc),
-    exp: expressionNode(expression, false, loc),
+    arg: expression(name, true, loc),
+    exp: expression(value, false, loc),
     modifiers: [],
     loc,
   } as DirectiveNode

@@ -1,5 +1,7 @@
 /** Test helpers: form hooks on the page's global scope and the console lines of skipped items. */
 import { afterEach, vi, type MockInstance } from 'vitest'
+import { calc, parseFormula } from '@/forms/calc/formulas'
+import type { FormData } from '@/forms/calc/types'
 
 const defined = new Set<string>()
 let boDefSerial = 0
@@ -13,6 +15,14 @@ export function newBoDefId(): string {
 export function defineHook(name: string, value: unknown): void {
   ;(window as unknown as Record<string, unknown>)[name] = value
   defined.add(name)
+}
+
+/** Defines the form's formulas hook, parses it and runs one calculation over the data. */
+export function runFormulas(hook: Record<string, unknown>, data: FormData): FormData {
+  const boDefId = newBoDefId()
+  defineHook('formulas_' + boDefId, hook)
+  calc(parseFormula(boDefId), data)
+  return data
 }
 
 /** Collects the console lines of skipped items; call inside a test. */

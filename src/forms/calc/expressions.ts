@@ -4,6 +4,7 @@
  * themselves), so a field's value is only ever passed in, never pasted into code. The texts
  * themselves are the form designer's code and are compiled as such.
  */
+import { functionReturning } from '../dialect/statementTexts'
 import type { MathUtilApi } from './mathUtil'
 import { reportSkipped } from './hooks'
 
@@ -46,11 +47,6 @@ const FIELD_PARAMETER = '__field'
 
 const quote = (name: string) => JSON.stringify(name)
 
-/** The text as the body of a function returning its value; a trailing ";" is tolerated. */
-function returning(source: string): string {
-  return `return (\n${source.trim().replace(/;+$/, '')}\n)`
-}
-
 function cached<F>(
   cache: Map<string, Compiled<F>>,
   kind: string,
@@ -79,7 +75,7 @@ function mainFieldReads(text: string): string {
 }
 
 function rowExpression(source: string): RowExpression {
-  return new Function('MathUtil', 'row', 'mainData', returning(source)) as RowExpression
+  return functionReturning(['MathUtil', 'row', 'mainData'], source) as RowExpression
 }
 
 const rowFormulas = new Map<string, Compiled<RowExpression>>()
@@ -116,8 +112,10 @@ export function compileMainFormula(text: string): Compiled<MainExpression> {
       })
       return `${GROUP_VALUES}[${groups.length - 1}]`
     })
-    const body = returning(mainFieldReads(withGroups))
-    const run = new Function('MathUtil', 'mainData', GROUP_VALUES, body) as MainExpression['run']
+    const run = functionReturning(
+      ['MathUtil', 'mainData', GROUP_VALUES],
+      mainFieldReads(withGroups),
+    ) as MainExpression['run']
     return { groups, run }
   })
 }
@@ -131,7 +129,7 @@ export function compileDateExpression(text: string): Compiled<DateExpression> {
       return FIELD_PARAMETER + fields.indexOf(name)
     })
     const parameters = fields.map((_field, index) => FIELD_PARAMETER + index)
-    const run = new Function(...parameters, returning(source)) as DateExpression['run']
+    const run = functionReturning(parameters, source) as DateExpression['run']
     return { fields, run }
   })
 }

@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive, watch } from 'vue'
 import { calc, parseFormula } from './formulas'
-import { defineHook, newBoDefId, warningText, watchWarnings } from '../../../tests/support/calc'
+import {
+  defineHook,
+  newBoDefId,
+  runFormulas as run,
+  warningText,
+  watchWarnings,
+} from '../../../tests/support/calc'
 import type { FormData } from './types'
-
-/** Defines the form's formulas hook, parses it and runs one calculation over the data. */
-function run(hook: Record<string, unknown>, data: FormData): FormData {
-  const boDefId = newBoDefId()
-  defineHook('formulas_' + boDefId, hook)
-  calc(parseFormula(boDefId), data)
-  return data
-}
 
 describe('sub-table formulas', () => {
   it('computes each row, empty and non-numeric values counting as 0', () => {
