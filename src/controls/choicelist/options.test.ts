@@ -9,7 +9,12 @@ const options = [
 
 describe('what "确定" writes', () => {
   it.each([
-    ['ticked against the list order', ['3', '1'], { keys: '', texts: '' }, { keys: '3,1', texts: '本科,高中' }],
+    [
+      'ticked against the list order',
+      ['3', '1'],
+      { keys: '', texts: '' },
+      { keys: '3,1', texts: '本科,高中' },
+    ],
     ['nothing ticked', [], { keys: '2', texts: '大专' }, { keys: '', texts: '' }],
     [
       'a stored key the options no longer hold keeps its stored text',
@@ -17,7 +22,12 @@ describe('what "确定" writes', () => {
       { keys: '9,2', texts: '旧学历,大专' },
       { keys: '9,2', texts: '旧学历,大专' },
     ],
-    ['a key with no option and no stored text', ['9'], { keys: '', texts: '' }, { keys: '9', texts: '' }],
+    [
+      'a key with no option and no stored text',
+      ['9'],
+      { keys: '', texts: '' },
+      { keys: '9', texts: '' },
+    ],
   ])('%s: keys and texts stay paired', (_case, ticked, stored, expected) => {
     expect(referenceOf(ticked, options, stored)).toEqual(expected)
   })
