@@ -7,6 +7,7 @@ import { http, api } from '@/app/http/clients'
 import { isHandledByShell } from '@/app/http/errors'
 import { logRequestError } from '@/app/http/log'
 import { serialJsonToForm, type FormRecord } from '@/util/form'
+import { runScripts, type ScriptEntry } from '@/util/html'
 
 /** The reply of the definition request, the members the client reads. */
 export interface ListDefinition {
@@ -108,4 +109,25 @@ export function takeParamsJson(): ParamsJson | null {
     result: Array.isArray(result) ? result.map(String) : [],
   }
   return copy
+}
+
+/** How long a list waits for an external script of its definition before it goes on. */
+export const SCRIPT_TIMEOUT_MS = 15_000
+
+/**
+ * Runs a definition's scripts in the element, in order, after forgetting the
+ * `params_json` an earlier list left. A script that throws is reported under
+ * the list's name, and one that never loads is given up on.
+ */
+export async function runDefinitionScripts(
+  parent: Element,
+  scripts: readonly ScriptEntry[],
+  alias: string,
+): Promise<void> {
+  clearParamsJson()
+  const { timedOut } = await runScripts(parent, scripts, {
+    onError: (error) => console.error(`[list] a script of the list ${alias} failed:`, error),
+    loadTimeoutMs: SCRIPT_TIMEOUT_MS,
+  })
+  if (timedOut.length > 0) console.error(`[list] ${alias}: no answer from ${timedOut.join(', ')}`)
 }

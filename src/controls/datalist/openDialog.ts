@@ -11,61 +11,36 @@
 import { createVNode, render, type AppContext } from 'vue'
 import { closeLoading, openLoading, toast } from '@/app/dialogs'
 import { pushOverlay } from '@/app/overlays'
-import { getShell, globalVm } from '@/app/shell'
+import { globalVm } from '@/app/shell'
 import { ensureTemplateCompiler } from '@/forms/compile'
 import { Dialog } from '@/forms/dialogStack'
-import { insertScript, parseHtml } from '@/util/html'
+import { parseHtml } from '@/util/html'
 import type { FormRecord } from '@/util/form'
 import { holdScrolling } from './centreArea'
 import {
-  clearParamsJson,
   fetchDefinition,
+  runDefinitionScripts,
   rowsUrl,
   takeParamsJson,
   type ListDefinition,
   type ListRow,
 } from './definition'
 import { listDialogComponent } from './listDialog'
+import {
+  closeListDialogs,
+  forgetDialog,
+  openDialogCount,
+  openDialogOf,
+  rememberDialog,
+  type OpenDialog,
+} from './openDialogs'
+
+export { closeListDialogs }
 
 export const WRAPPER_ID = 'wrapper'
 const ERROR_TOAST_MS = 1500
 
 export type ChoiceCallback = (rows: Record<string, unknown>[]) => void
-
-interface OpenDialog {
-  close(): void
-}
-
-/** Open dialogs by alias, oldest first. */
-const open = new Map<string, OpenDialog>()
-let stopWatchingRoute: (() => void) | null = null
-
-function watchRoute(): void {
-  if (stopWatchingRoute) return
-  try {
-    // A dialog belongs to the screen it was opened on.
-    stopWatchingRoute = getShell().router.beforeEach(() => {
-      closeListDialogs()
-    })
-  } catch {
-    // Without a running app (a test bed) there is no screen to leave.
-  }
-}
-
-function forget(alias: string, dialog: OpenDialog): void {
-  if (open.get(alias) === dialog) open.delete(alias)
-  if (open.size === 0 && stopWatchingRoute) {
-    stopWatchingRoute()
-    stopWatchingRoute = null
-  }
-}
-
-/** Closes every open list dialog without a choice; true when one was open. */
-export function closeListDialogs(): boolean {
-  const dialogs = [...open.values()]
-  for (const dialog of dialogs.reverse()) dialog.close()
-  return dialogs.length > 0
-}
 
 function contextOf(given?: AppContext): AppContext | null {
   return given ?? globalVm.value?.$.appContext ?? null
@@ -97,8 +72,7 @@ async function placeLayer(
   const host = document.createElement('div')
   host.className = 'list-dialog'
   layer.appendChild(host)
-  clearParamsJson()
-  await insertScript(layer, parseHtml(mobileHtml).script)
+  await runDefinitionScripts(layer, parseHtml(mobileHtml).script, alias)
   return { layer, host }
 }
 
@@ -121,13 +95,12 @@ function mountDialog(
       render(null, placed.host)
       Dialog.close(alias)
       release()
-      forget(alias, dialog)
-      if (open.size === 0) letScroll()
+      forgetDialog(alias, dialog)
+      if (openDialogCount() === 0) letScroll()
     },
   }
   const release = pushOverlay(() => dialog.close())
-  open.set(alias, dialog)
-  watchRoute()
+  rememberDialog(alias, dialog)
   if (!params) {
     console.error(`[list] ${alias}: the list definition defines no params_json`)
     dialog.close()
@@ -170,7 +143,7 @@ export async function openCustomDialog(
     return
   }
   // Opening the alias again builds a new dialog over its layer.
-  open.get(alias)?.close()
+  openDialogOf(alias)?.close()
   const placed = await placeLayer(wrapperId, alias, definition.mobileHtml)
   if (!placed) return
   mountDialog(wrapperId, alias, definition, inParams, callback, context, placed)
