@@ -86,7 +86,7 @@ describe('a meter reader’s day', () => {
     const draft = page.getByTestId('reading-row').filter({ hasText: '会所新装水表' })
     await draft.tap()
     await page.waitForFunction(() => location.hash.startsWith('#/myreading_list/10/'))
-    await expect(page.getByTestId('draft-reading').inputValue()).resolves.toBe('0')
+    await expect.poll(() => page.getByTestId('draft-reading').inputValue()).toBe('0')
     await page.getByTestId('draft-reading').fill('8')
     const posts = bodiesTo(page, '/postMeterData.do')
     await page.getByTestId('draft-submit').tap()

@@ -12,7 +12,10 @@ async function myToDo(): Promise<{ page: Page; bodies: string[] }> {
   })
   const bodies: string[] = []
   page.on('request', (request) => {
-    if (request.url().endsWith('/mobile/bpm/myTasks.do')) bodies.push(request.postData() ?? '')
+    const body = request.postData() ?? ''
+    // The workspace asks for one row only, for its to-do badge: not the list's paging.
+    if (body === 'pageIndex=0&pageSize=1') return
+    if (request.url().endsWith('/mobile/bpm/myTasks.do')) bodies.push(body)
   })
   await login(page, 'demo', 'Demo#2026')
   await atRoute(page, '#/index')
