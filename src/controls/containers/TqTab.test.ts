@@ -104,6 +104,15 @@ describe('tq-tab', () => {
     expect(wrapper.vm.tabbarBtn).toBe(true)
   })
 
+  it('calls no change while it is taken down with its panels', async () => {
+    const wrapper = await open(three)
+    const change = wrapper.vm.change
+    change.mockClear()
+    wrapper.unmount()
+    mounted = mounted.filter((item) => item !== wrapper)
+    expect(change).not.toHaveBeenCalled()
+  })
+
   it('rebuilds the bar on a label change alone, and activates again on an active change', async () => {
     const wrapper = await open(three)
     wrapper.vm.labels = ['基本', '费用明细', '附件']

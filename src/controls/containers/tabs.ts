@@ -70,7 +70,7 @@ export function createTabContainer(
   owner: ComponentInternalInstance,
   isFrame: (instance: ComponentInternalInstance) => boolean,
   change: () => unknown,
-): TabContainer & TabState & { mounted(): void; tap(uid: number): void } {
+): TabContainer & TabState & { mounted(): void; unmounting(): void; tap(uid: number): void } {
   const navList = ref<NavEntry[]>([])
   const activeIndex = ref<number | null>(null)
   let panels: TabPanelEntry[] = []
@@ -138,6 +138,11 @@ export function createTabContainer(
       panels.sort(byPagePosition)
       rebuild()
       activateFlagged()
+    },
+    // Panels leaving with their tab make no other panel active: `change` would write into
+    // the form's data while it is being taken down (and posted).
+    unmounting() {
+      isMounted = false
     },
     tap(uid) {
       const panel = panels.find((entry) => entry.uid === uid)
