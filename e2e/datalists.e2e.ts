@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/app'
-import { appUrl } from './support/backend'
+import { approveAsProposed, postedForm } from './support/approval'
 import { atRoute, login, storeState, toast } from './support/ui'
 
 const { openApp } = useBrowser()
@@ -57,17 +57,6 @@ async function searchInPanel(layer: Locator, fill: Record<string, string>): Prom
 }
 
 const rowTitles = (layer: Locator) => layer.locator('.customList-row__title').allInnerTexts()
-
-async function postedForm(): Promise<Record<string, unknown>> {
-  const decisions = (await (await fetch(appUrl('__test/decisions'))).json()) as Array<{
-    fields: Record<string, string>
-  }>
-  expect(decisions).toHaveLength(1)
-  const bos = JSON.parse(decisions[0].fields.jsonData) as {
-    bos: Array<{ data: Record<string, unknown> }>
-  }
-  return bos.bos[0].data
-}
 
 describe('server-defined lists in a task form', () => {
   it('picks a house and two materials in list dialogs, fills the fields and the sub-table, and posts them', async () => {
@@ -126,12 +115,7 @@ describe('server-defined lists in a task form', () => {
     // The new rows hold what the list gave; the quantity is the user's.
     const quantities = page.locator('#frmContainer .material-row .material-quantity input')
     for (const i of [1, 2]) await quantities.nth(i).fill(String(i + 3))
-    await page.getByTestId('task-approve').tap()
-    await atRoute(page, '#/approve')
-    const ok = page.locator('.tq-approve__tab--ok:not([disabled])')
-    await ok.waitFor()
-    await page.locator('.tq-approve').getByRole('button', { name: '确定' }).tap()
-    await toast(page, '审批成功！')
+    await approveAsProposed(page)
     const data = await postedForm()
     expect(data).toMatchObject({
       houseId: 'H022',

@@ -2,22 +2,12 @@
 // 张三 opens "办公用品申领", uses the form and approves; the server gets what the form shows.
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './support/app'
-import { appUrl } from './support/backend'
-import { atRoute, login, toast } from './support/ui'
+import { approveAsProposed, postedForm } from './support/approval'
+import { atRoute, login } from './support/ui'
 
 const { openApp } = useBrowser()
 
 const TASK = '2026030200099'
-
-async function postedForm(): Promise<Record<string, unknown>> {
-  const decisions = (await (await fetch(appUrl('__test/decisions'))).json()) as Array<{
-    fields: Record<string, string>
-  }>
-  expect(decisions).toHaveLength(1)
-  return (
-    JSON.parse(decisions[0].fields.jsonData) as { bos: Array<{ data: Record<string, unknown> }> }
-  ).bos[0].data
-}
 
 describe('the sample task in the old dialect', () => {
   it('opens from the to-do list, works as written and posts what the user chose', async () => {
@@ -39,11 +29,7 @@ describe('the sample task in the old dialect', () => {
     await expect
       .poll(() => page.getByTestId('task-approve').getAttribute('aria-disabled'))
       .toBe('false')
-    await page.getByTestId('task-approve').tap()
-    await atRoute(page, '#/approve')
-    await page.locator('.tq-approve__tab--ok:not([disabled])').waitFor()
-    await page.locator('.tq-approve').getByRole('button', { name: '确定' }).tap()
-    await toast(page, '审批成功！')
+    await approveAsProposed(page)
     const data = await postedForm()
     expect(data).toMatchObject({
       purpose: '客服部月度补充',
