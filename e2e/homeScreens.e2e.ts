@@ -137,6 +137,26 @@ describe('home tabs', () => {
   })
 })
 
+describe('the to-do and handled tab', () => {
+  it('shows the to-do list and the handled list under their tabs when /isBus.do answers 0', async () => {
+    const { page } = await openApp('#/login')
+    const reply = await fetch(appUrl('__test/settings'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ isBus: 0 }),
+    })
+    expect(reply.ok).toBe(true)
+    await signInAsDemo(page)
+    const zhuye = page.getByTestId('zhuye')
+    await zhuye.getByTestId('todo-row').first().waitFor()
+    await zhuye.getByRole('tab', { name: '已办事项' }).tap()
+    await zhuye.getByTestId('handled-row').first().waitFor()
+    expect(await zhuye.getByTestId('todo-row').count()).toBe(0)
+    // Nothing sets the community on this tab.
+    expect((await storeState(page, 'zhsqModule')).indexInform).toBe('')
+  })
+})
+
 describe('server HTML', () => {
   it('shows notices, announcements and messages with their markup, never running a script', async () => {
     // Opening the app resets the back end; the rows go in before the login.

@@ -129,7 +129,10 @@ describe('the current community', () => {
 
 describe('to-do and handled tab', () => {
   it('creates the to-do list afresh when switched back to it, and sets no community', async () => {
-    const calls = endpoints({ '/mobile/bpm/myTasks.do': { total: 1, rowList: [{ id: 't1' }] } })
+    const calls = endpoints({
+      '/mobile/bpm/myTasks.do': { total: 1, rowList: [{ id: 't1' }] },
+      '/mobile/bpm/myAttendsData.do': { total: 0, rowList: [] },
+    })
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
@@ -142,7 +145,9 @@ describe('to-do and handled tab', () => {
     const tabs = wrapper.findAll('.van-tab')
     expect(tabs.map((t) => t.text())).toEqual(['待办事项', '已办事项'])
     await tabs[1].trigger('click')
+    await flushPromises()
     expect(wrapper.find('[data-testid="zhuye-todo"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="zhuye-handled"]').exists()).toBe(true)
     await tabs[0].trigger('click')
     await flushPromises()
     expect(callsTo(calls, '/myTasks.do')).toHaveLength(2)
