@@ -19,7 +19,7 @@ async function openHandledList(page: Page): Promise<void> {
 }
 
 describe('the reply to a task', () => {
-  it('refuses an empty opinion, then records the reply and returns to the entries kept', async () => {
+  it('refuses an empty opinion, then records the reply; the entries outlast it and the flow image', async () => {
     const { page } = await openApp('#/login')
     await signInAsDemo(page)
     await page.evaluate((id) => (location.hash = `#/task/${id}`), TASK_ID)
@@ -40,6 +40,18 @@ describe('the reply to a task', () => {
     await reply.waitFor()
     expect(await reply.innerText()).toContain('回复')
     expect(await reply.innerText()).toContain('演示用户')
+
+    // The task's own diagram, and back to the same entries.
+    await page.getByTestId('task-image').tap()
+    await atRoute(page, `#/procImage/${TASK_ID}/task`)
+    await expect
+      .poll(() =>
+        page.locator('#processImg').evaluate((img: HTMLImageElement) => img.naturalHeight),
+      )
+      .toBeGreaterThan(100)
+    await page.goBack()
+    await formReady(page)
+    expect(await page.locator('#frmContainer .leave-days input').inputValue()).toBe(DAYS.typed)
   })
 })
 
