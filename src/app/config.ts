@@ -29,14 +29,29 @@ declare global {
 
 export const CONTEXT_PATH = '/tolva'
 
-function defaultBaseUrl(): string {
-  const fromBuild = import.meta.env.VITE_BASE_URL as string | undefined
+export const MISSING_BASE_URL_TEXT =
+  '[config] no server address: a packaged build needs VITE_BASE_URL at build time; ' +
+  'until then the login asks for the server address'
+
+/**
+ * The base address: the build's, else the page's own origin when the page comes from the
+ * server (the usual case in development). A page packaged in the app has no such origin:
+ * then there is none (null), never a silent guess such as the loopback address.
+ */
+export function defaultBaseUrl(
+  fromBuild: string | undefined,
+  page: { protocol: string; origin: string } | undefined,
+): string | null {
   if (fromBuild) return fromBuild
-  // Served by the back end itself (the usual case in development): same origin.
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
-    return location.origin + CONTEXT_PATH
-  }
-  return 'http://127.0.0.1:8080' + CONTEXT_PATH
+  if (page && /^https?:$/.test(page.protocol)) return page.origin + CONTEXT_PATH
+  return null
+}
+
+/** Without a base address the user gives the server address in the login's address dialog. */
+export function withServerAddress(settings: AppSettings, baseUrl: string | null): AppSettings {
+  if (settings.baseUrl || baseUrl) return { ...settings, baseUrl: settings.baseUrl || baseUrl! }
+  console.error(MISSING_BASE_URL_TEXT)
+  return { ...settings, baseUrl: '', customUrl: true }
 }
 
 function flag(value: unknown, fallback: boolean): boolean {
@@ -46,8 +61,10 @@ function flag(value: unknown, fallback: boolean): boolean {
 
 function readSettings(): AppSettings {
   const env = import.meta.env
+  const page = typeof location !== 'undefined' ? location : undefined
+  const baseUrl = defaultBaseUrl(env.VITE_BASE_URL as string | undefined, page)
   const built: AppSettings = {
-    baseUrl: defaultBaseUrl(),
+    baseUrl: '',
     customUrl: flag(env.VITE_CUSTOM_URL, false),
     isCasLogin: flag(env.VITE_IS_CAS_LOGIN, false),
     openMsgPush: flag(env.VITE_OPEN_MSG_PUSH, false),
@@ -55,7 +72,7 @@ function readSettings(): AppSettings {
     meterAdjustBoDefId: (env.VITE_METER_ADJUST_BO_DEF_ID as string) || '',
   }
   const override = typeof window !== 'undefined' ? window.__APP_SETTINGS__ : undefined
-  return { ...built, ...(override ?? {}) }
+  return withServerAddress({ ...built, ...(override ?? {}) }, baseUrl)
 }
 
 /** Read once at start-up; only read afterwards (tests may adjust it). */

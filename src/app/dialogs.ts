@@ -4,8 +4,8 @@
  * so tests can observe every message the user sees in one place.
  */
 import {
+  allowMultipleToast,
   closeDialog,
-  closeToast,
   showConfirmDialog,
   showDialog,
   showLoadingToast,
@@ -32,30 +32,45 @@ export function toastDuration(time: number | string | undefined | null): number 
   return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TOAST_MS
 }
 
+// The loading box and the toasts are separate instances, so closing the loading box (every
+// route change does) never cuts a toast short or fires its follow-up early.
+allowMultipleToast(true)
+
+type ToastInstance = ReturnType<typeof showToast>
+let shownToast: ToastInstance | null = null
+let loadingBox: ToastInstance | null = null
+
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { message: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
-  showToast({
+  // A new toast takes the place of the one shown, as a single toast would.
+  shownToast?.close()
+  const instance: ToastInstance = showToast({
     type,
     message: o.message,
     duration: toastDuration(o.duration),
     forbidClick: false,
-    onClose: o.onClose,
+    onClose: () => {
+      if (shownToast === instance) shownToast = null
+      o.onClose?.()
+    },
   })
+  shownToast = instance
 }
 
-let loadingOpen = false
-
 export function openLoading(message = '加载中...'): void {
-  loadingOpen = true
-  showLoadingToast({ message, duration: 0, forbidClick: true })
+  if (loadingBox) {
+    loadingBox.message = message
+    return
+  }
+  loadingBox = showLoadingToast({ message, duration: 0, forbidClick: true })
 }
 
 /** Closing when nothing is open is harmless: every route change calls it. */
 export function closeLoading(): void {
-  if (!loadingOpen) return
-  loadingOpen = false
-  closeToast()
+  const box = loadingBox
+  loadingBox = null
+  box?.close()
 }
 
 export interface ConfirmOptions {

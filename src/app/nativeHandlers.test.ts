@@ -37,6 +37,18 @@ describe('back key', () => {
     expect(bridge.quitCalled).toBe(true)
   })
 
+  it.each([
+    ['"取消"', 0],
+    ['a box dismissed without a button', -1],
+  ])('does not quit on %s', async (_case, answer) => {
+    const press = createBackKeyHandler({ bridge, routeName: () => 'index', goBack: vi.fn() })
+    press()
+    press()
+    bridge.answerConfirm(answer)
+    await vi.runAllTimersAsync()
+    expect(bridge.quitCalled).toBe(false)
+  })
+
   it('toasts again after the window has passed, and a stale timer never cuts a later window short', () => {
     const press = createBackKeyHandler({ bridge, routeName: () => 'login', goBack: vi.fn() })
     press()
@@ -74,6 +86,22 @@ describe('push messages', () => {
     expect(p).not.toBeNull()
     openPushRoute(p!, open, {} as never)
     expect(open).toHaveBeenCalledWith({}, route, ...(params ? [params] : []))
+  })
+
+  it.each([
+    [{ action: 'constructor' }],
+    [{ action: 'toString' }],
+    [{ action: '__proto__' }],
+    ['{"action":"hasOwnProperty"}'],
+    [{ procInstId: 'p1' }],
+    [{ action: 7 }],
+  ])('ignores the click %j, as every action it does not know', (payload) => {
+    const open = vi.fn()
+    openPushRoute(readPushPayload(payload)!, open, {} as never)
+    bridge.os = 'Android'
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    handlePushReceive(bridge, payload, open)
+    expect(open).not.toHaveBeenCalled()
   })
 
   it('opens the message board with its query', () => {

@@ -59,6 +59,16 @@ export const pushRouteMap: Record<string, string> = {
   bpmMessageBoard: 'bpmMessageBoard',
 }
 
+/**
+ * The route a push action opens; null for an action the map does not list (names such as
+ * "constructor" included) and for a payload without an action text, which are ignored. The
+ * empty text is an action of its own: the home page.
+ */
+export function pushRouteFor(action: unknown): string | null {
+  if (typeof action !== 'string' || !Object.hasOwn(pushRouteMap, action)) return null
+  return pushRouteMap[action]
+}
+
 export interface PushPayload {
   action?: string
   procInstId?: string
@@ -86,7 +96,7 @@ export function openPushRoute(
   open: typeof jumpTo,
   router = getShell().router,
 ): void {
-  const route = pushRouteMap[payload.action ?? '']
+  const route = pushRouteFor(payload.action)
   if (!route) return
   if (route === 'bpmMessageBoard') {
     const { procInstId, messageId, fromAt } = payload
@@ -110,7 +120,7 @@ export function handlePushReceive(
 ): void {
   console.log('推送receive：' + safeJson(content))
   const payload = readPushPayload(content)
-  if (!payload || !(String(payload.action ?? '') in pushRouteMap)) return
+  if (!payload || pushRouteFor(payload.action) === null) return
   const os = bridge.osName()
   if (os === 'Android') open(payload, jumpTo)
   else if (os === 'iOS') {

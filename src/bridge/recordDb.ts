@@ -6,7 +6,6 @@
 export const SECURE_DB_NAME = 'tolva-secure'
 export type RecordStoreName = 'keys' | 'values'
 const STORES: RecordStoreName[] = ['keys', 'values']
-const DB_VERSION = 1
 
 export interface RecordDb {
   get(store: RecordStoreName, id: string): Promise<unknown>
@@ -25,9 +24,22 @@ export interface RecordDb {
   ): Promise<unknown>
 }
 
-export function openRecordDb(factory: IDBFactory): Promise<RecordDb> {
+/**
+ * Opens the database at whatever version it has (one left by a newer app version is still
+ * ours), and repairs one that lacks its stores by an upgrade to the next version.
+ */
+export async function openRecordDb(factory: IDBFactory): Promise<RecordDb> {
+  const db = await openAt(factory)
+  if (STORES.every((store) => db.objectStoreNames.contains(store))) return wrap(db)
+  const version = db.version + 1
+  db.close()
+  return wrap(await openAt(factory, version))
+}
+
+function openAt(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(SECURE_DB_NAME, DB_VERSION)
+    const request =
+      version === undefined ? factory.open(SECURE_DB_NAME) : factory.open(SECURE_DB_NAME, version)
     request.onupgradeneeded = () => {
       const db = request.result
       for (const store of STORES) {
@@ -38,7 +50,7 @@ export function openRecordDb(factory: IDBFactory): Promise<RecordDb> {
       const db = request.result
       // Another tab upgrading the schema must not be blocked by this connection.
       db.onversionchange = () => db.close()
-      resolve(wrap(db))
+      resolve(db)
     }
     request.onerror = () => reject(request.error)
     request.onblocked = () => reject(new Error('The protected store is blocked by another tab'))

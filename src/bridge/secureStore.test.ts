@@ -125,6 +125,50 @@ describe('secure store over IndexedDB', () => {
   })
 })
 
+describe('a damaged protected store repairs itself on the next write', () => {
+  it('replaces a stored key that cannot encrypt', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { db, share } = memoryDb()
+    const decryptOnly = await webcrypto.subtle.generateKey(
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['decrypt'],
+    )
+    share.keys.set('protected-store', decryptOnly)
+    await createSecureStore(deps(db)).set('token', secret)
+    await expect(createSecureStore(deps(memoryDb(share).db)).get('token')).resolves.toBe(secret)
+  })
+
+  it('opens the database afresh when its stores are gone, and keeps the value over a reload', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const good = memoryDb()
+    const noStores = new DOMException('No objectStore named values', 'NotFoundError')
+    const broken: RecordDb = {
+      ...good.db,
+      put: () => Promise.reject(noStores),
+      claim: () => Promise.reject(noStores),
+    }
+    const connections = [broken, good.db]
+    const store = createSecureStore({
+      ...deps(good.db),
+      openDb: async () => connections.shift() ?? good.db,
+    })
+    await store.set('token', secret)
+    await expect(createSecureStore(deps(memoryDb(good.share).db)).get('token')).resolves.toBe(
+      secret,
+    )
+  })
+
+  it('keeps the value for this page when no repair helps, and never fails the write', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { db } = memoryDb()
+    const store = createSecureStore(deps({ ...db, put: () => Promise.reject(new Error('broken')) }))
+    await expect(store.set('token', secret)).resolves.toBeUndefined()
+    await expect(store.get('token')).resolves.toBe(secret)
+    expect(localStorage.length + sessionStorage.length).toBe(0)
+  })
+})
+
 describe('secure store without IndexedDB or Web Crypto', () => {
   it.each([
     { missing: 'IndexedDB', make: () => deps(null) },

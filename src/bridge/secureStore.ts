@@ -35,6 +35,10 @@ export function pageSecureStoreDeps(): SecureStoreDeps {
  * text ever reaches web storage. A value is bound to its name, so a record copied under
  * another name does not open. Records that are missing, damaged or sealed under a lost key
  * read as null.
+ *
+ * A write that fails (a stored key that cannot encrypt, a database that lost its stores) is
+ * repaired once: the database is opened afresh and a new key made. Should that fail too, the
+ * value is kept for this page only: a login must never fail for want of a place to keep it.
  */
 export function createSecureStore(deps: SecureStoreDeps = pageSecureStoreDeps()): ProtectedStore {
   const { openDb, subtle } = deps
@@ -43,6 +47,8 @@ export function createSecureStore(deps: SecureStoreDeps = pageSecureStoreDeps())
   if (!openDb || !subtle) return new MemoryProtectedStore()
 
   let fallback: MemoryProtectedStore | null = null
+  // Values that could not be written even after a repair.
+  const pageOnly = new MemoryProtectedStore()
   let opened: Promise<RecordDb> | null = null
   let keyed: Promise<CryptoKey> | null = null
   // Operations run one after another, so that a read issued after a write sees it.
@@ -74,11 +80,38 @@ export function createSecureStore(deps: SecureStoreDeps = pageSecureStoreDeps())
 
   const additionalData = (name: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(name)
 
+  const seal = async (db: RecordDb, name: string, value: string): Promise<void> => {
+    const iv = deps.randomBytes(IV_BYTES)
+    const data = await subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: additionalData(name) },
+      await key(db),
+      new TextEncoder().encode(value),
+    )
+    const record: SealedRecord = { iv, data }
+    await db.put('values', name, record)
+  }
+
+  /** A fresh connection and a fresh key; values sealed under the old key read as null. */
+  const repair = async (): Promise<RecordDb | null> => {
+    opened = null
+    keyed = null
+    const db = await database()
+    if (!db) return null
+    keyed = createKey(subtle).then(async (fresh) => {
+      await db.put('keys', KEY_ID, fresh)
+      return fresh
+    })
+    await keyed
+    return db
+  }
+
   return {
     get: (name) =>
       serial(async () => {
         const db = await database()
         if (!db) return fallback!.get(name)
+        const kept = await pageOnly.get(name)
+        if (kept !== null) return kept
         try {
           const record = await db.get('values', name)
           if (!isSealedRecord(record)) return null
@@ -97,20 +130,32 @@ export function createSecureStore(deps: SecureStoreDeps = pageSecureStoreDeps())
       serial(async () => {
         const db = await database()
         if (!db) return fallback!.set(name, value)
-        const iv = deps.randomBytes(IV_BYTES)
-        const data = await subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: additionalData(name) },
-          await key(db),
-          new TextEncoder().encode(value),
-        )
-        const record: SealedRecord = { iv, data }
-        await db.put('values', name, record)
+        await pageOnly.remove(name)
+        try {
+          await seal(db, name, value)
+          return
+        } catch (error) {
+          console.warn('the protected store could not be written; repairing it', error)
+        }
+        try {
+          const repaired = await repair()
+          if (repaired) return await seal(repaired, name, value)
+          return fallback!.set(name, value)
+        } catch (error) {
+          console.warn(
+            'the protected store is still unusable; the value is kept for this page',
+            error,
+          )
+          keyed = null
+          await pageOnly.set(name, value)
+        }
       }),
 
     remove: (name) =>
       serial(async () => {
         const db = await database()
         if (!db) return fallback!.remove(name)
+        await pageOnly.remove(name)
         await db.delete('values', name)
       }),
   }
@@ -119,12 +164,16 @@ export function createSecureStore(deps: SecureStoreDeps = pageSecureStoreDeps())
 async function loadOrCreateKey(db: RecordDb, subtle: SubtleCrypto): Promise<CryptoKey> {
   const stored = await db.get('keys', KEY_ID)
   if (isAesKey(stored)) return stored
-  const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ])
+  const fresh = await createKey(subtle)
   const kept = await db.claim('keys', KEY_ID, fresh, isAesKey)
   return kept as CryptoKey
+}
+
+function createKey(subtle: SubtleCrypto): Promise<CryptoKey> {
+  return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]) as Promise<CryptoKey>
 }
 
 function isAesKey(value: unknown): value is CryptoKey {

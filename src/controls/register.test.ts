@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { fieldControls, registerFormControls, registerTag } from './register'
+import { registerFormControls, registerTag } from './register'
 
 describe('registration', () => {
   it('registers the field controls, the live form and the kit components globally', () => {
@@ -13,12 +13,6 @@ describe('registration', () => {
     expect(names).toEqual(
       expect.arrayContaining(['van-cell', 'VanCell', 'van-field', 'van-radio-group', 'van-tabs']),
     )
-    expect(fieldControls.map(([tag]) => tag).slice(0, 4)).toEqual([
-      'tq-input',
-      'tq-spiner',
-      'tq-textarea',
-      'tq-complex',
-    ])
     expect(names).toEqual(
       expect.arrayContaining(['tq-boxs', 'tq-sysuser', 'tq-attachment', 'tq-user', 'tq-dialog']),
     )

@@ -24,7 +24,12 @@ describe('splitting a template', () => {
     expect(scripts[0].content).toBe("var s = 'a' && 1")
   })
 
-  it("wraps the markup in the form's root element", () => {
-    expect(formTemplate('<p></p>')).toBe('<div ><p></p></div> ')
+  it("wraps the markup in the form's one root element", () => {
+    const holder = document.createElement('template')
+    holder.innerHTML = formTemplate('<p>a</p><span>b</span>').trim()
+    const roots = holder.content.children
+    expect(roots).toHaveLength(1)
+    expect(roots[0].tagName).toBe('DIV')
+    expect(roots[0].innerHTML).toBe('<p>a</p><span>b</span>')
   })
 })

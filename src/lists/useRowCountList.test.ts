@@ -35,6 +35,9 @@ describe('row-count paging', () => {
     [40, 50, 'pageIndex=2&pageSize=20&status=1', false],
     [40, 40, null, true],
     [15, 30, null, true], // a short page ends the list: never page 0.75
+    // A first page longer than asked for: the next page is the one holding the first row
+    // still missing (page 1, not 1.25 nor 2, which would skip rows 26 to 40).
+    [25, 60, 'pageIndex=1&pageSize=20&status=1', false],
     [0, 0, null, true],
   ])('%i rows of %i', async (rows, total, next, finished) => {
     const list = useRowCountList({ url: '/zhsq/list.do', fields: () => ({ status: '1' }) })

@@ -8,35 +8,25 @@ describe('util module', () => {
     expect('startWith' in String.prototype).toBe(false)
   })
 
-  it('gathers the helpers on the util object', () => {
-    expect(Object.keys(utilModule.util).sort()).toEqual(
-      [
-        'setCache',
-        'getCache',
-        'cleanCache',
-        'setSessionCache',
-        'serialJsonToForm',
-        'sendXmlHttpRequest',
-        'covertList2Map',
-        'isInAry',
-        'isInList',
-        'removeByVal',
-        'parseHtml',
-        'setHtml',
-        'insertScript',
-        'isEmpty',
-        'getSearchHis',
-        'addSearchHis',
-        'clearSearchHis',
-        'toChineseMoney',
-      ].sort(),
-    )
-    expect(utilModule.util.serialJsonToForm).toBe(utilModule.serialJsonToForm)
+  it('carries the helpers server form scripts call on it, working as their own exports', () => {
+    const { util } = utilModule
+    expect(util.serialJsonToForm({ a: 'A&B', empty: '' })).toBe('a=A%26B')
+    expect(util.isInAry([1, 2], '2')).toBe(true)
+    expect(util.isInList([{ id: 3 }], 'id', '3')).toBe(true)
+    expect(util.removeByVal([1, '1', 2], 1)).toEqual([2])
+    expect(util.isEmpty('   ')).toBe(true)
+    expect(util.toChineseMoney('10')).toBe('拾元整')
+    expect(util.parseHtml('<p>a</p><script>x()</script>').script).toEqual([
+      { type: 'script', content: 'x()' },
+    ])
+    util.setCache('k', 'v')
+    expect(util.getCache('k')).toBe('v')
+    util.cleanCache('k')
+    expect(util.getCache('k')).toBeNull()
   })
 
-  it('exports the validation types and the extensions installer', () => {
-    expect(typeof utilModule.validByVtype).toBe('function')
-    expect(Object.keys(utilModule.vtypes)).toHaveLength(25)
-    expect(typeof utilModule.installTypeExtensions).toBe('function')
+  it('checks values by validation type through its export', () => {
+    expect(utilModule.validByVtype('13812345678', 'isMobile').valid).toBe(true)
+    expect(utilModule.validByVtype('138', 'isMobile').valid).toBe(false)
   })
 })

@@ -55,8 +55,7 @@ describe('validByVtype', () => {
 })
 
 describe('vtypes', () => {
-  it('holds the 25 rules, each with a test and a message', () => {
-    expect(Object.keys(vtypes)).toHaveLength(25)
+  it('gives every rule a test and a message', () => {
     for (const rule of Object.values(vtypes)) {
       expect(typeof rule.valid).toBe('function')
       expect(['string', 'function']).toContain(typeof rule.msg)

@@ -15,9 +15,12 @@ export class SessionExpiredError extends Error {
 /** The request was refused before sending (custom server address missing). */
 export class RequestNotSentError extends Error {
   readonly kind = 'not-sent'
-  constructor(reason: string) {
+  /** The request that was not sent, for the console line. */
+  readonly config?: { method?: string; url?: string }
+  constructor(reason: string, request?: { method?: string; url?: string }) {
     super(reason)
     this.name = 'RequestNotSentError'
+    if (request) this.config = { method: request.method, url: request.url }
   }
 }
 

@@ -35,7 +35,7 @@ export function applyCustomUrl(config: InternalAxiosRequestConfig): InternalAxio
   const address = getCache(CUSTOM_URL_KEY)
   if (!address) {
     navigateToLogin()
-    throw new RequestNotSentError('未设置服务器地址')
+    throw new RequestNotSentError('未设置服务器地址', config)
   }
   if (config.url) config.url = config.url.replace(settings.baseUrl, address)
   return config

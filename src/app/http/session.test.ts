@@ -9,7 +9,14 @@ import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
 import { applyCustomUrl, setLoginNavigator, silentReLogin } from './interceptors'
 import { RequestNotSentError, SessionExpiredError } from './errors'
-import { configureSession, RELOAD_MARKER, type SessionHooks } from './session'
+import {
+  configureSession,
+  noteSignedIn,
+  RELOAD_MARKER,
+  RELOAD_MARKER_MS,
+  type SessionHooks,
+} from './session'
+import { describeRequestError } from './log'
 
 const BASE = settings.baseUrl
 
@@ -146,6 +153,40 @@ describe('silentReLogin', () => {
   })
 })
 
+describe('after a refused re-login', () => {
+  it('posts the saved password once, goes to the login screen once, and waits for a login', async () => {
+    await bridge.protectedStore.set('token', 'demo#stale')
+    const h = hooks({ success: false })
+    const { client } = clientWith(['/a.do', '/b.do', '/c.do'])
+    await client.get(BASE + '/a.do').catch(() => {})
+    await flush()
+    for (const path of ['/b.do', '/c.do']) await client.get(BASE + path).catch(() => {})
+    await flush()
+    expect(h.postLogin).toHaveBeenCalledTimes(1)
+    expect(h.navigateToLogin).toHaveBeenCalledTimes(1)
+
+    noteSignedIn()
+    h.postLogin.mockResolvedValue({ success: true })
+    await client.get(BASE + '/a.do').catch(() => {})
+    await flush()
+    expect(h.postLogin).toHaveBeenCalledTimes(2)
+    expect(h.reloadPage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the reload marker', () => {
+  it('lapses: a genuine expiry long after a reload re-logs in', async () => {
+    await bridge.protectedStore.set('token', 'demo#pw')
+    sessionStorage.setItem(RELOAD_MARKER, String(Date.now() - RELOAD_MARKER_MS - 1))
+    const h = hooks()
+    const { client } = clientWith(['/a.do'])
+    await client.get(BASE + '/a.do').catch(() => {})
+    await flush()
+    expect(h.postLogin).toHaveBeenCalledTimes(1)
+    expect(h.navigateToLogin).not.toHaveBeenCalled()
+  })
+})
+
 describe('applyCustomUrl', () => {
   it('sends to the stored address when custom addresses are on', async () => {
     settings.customUrl = true
@@ -167,9 +208,11 @@ describe('applyCustomUrl', () => {
     const toLogin = vi.fn()
     setLoginNavigator(toLogin)
     const { client, sent } = clientWith([])
-    const error = await client.get(BASE + '/a.do').catch((e) => e)
+    const error = await client.post(BASE + '/login.do').catch((e) => e)
     expect(error).toBeInstanceOf(RequestNotSentError)
     expect(sent).toHaveLength(0)
     expect(toLogin).toHaveBeenCalledTimes(1)
+    // The console line names the request that was not sent.
+    expect(describeRequestError(error)).toBe(`POST ${BASE}/login.do - 未设置服务器地址`)
   })
 })

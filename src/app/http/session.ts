@@ -5,9 +5,14 @@
  * its snapshot). However many replies are flagged at once, one re-login runs.
  *
  * A reload loop is prevented: the reload leaves a marker in session storage
- * that the first unflagged reply clears. An expiry reported while the marker
- * is still there means the fresh session did not hold, so the user is sent to
- * the login screen instead of reloading again.
+ * that the first unflagged reply clears, and that lapses after a short time.
+ * An expiry reported while the marker holds means the fresh session did not
+ * hold, so the user is sent to the login screen instead of reloading again.
+ *
+ * A refused re-login (the saved password is stale) is not tried again: each
+ * later flagged reply would post the same password and speed up an account
+ * lock-out. The user is sent to the login screen once, and no re-login runs
+ * until the next successful login.
  */
 import { formBody } from '@/util/form'
 import { getSessionCache, setSessionCache, cleanSessionCache } from '@/util/storage'
@@ -17,6 +22,8 @@ import { logRequestError } from './log'
 import { api } from './address'
 
 export const RELOAD_MARKER = 'reloginReload'
+/** A reload that has not brought one live reply within this time is no reload loop. */
+export const RELOAD_MARKER_MS = 60_000
 
 export interface SessionHooks {
   /** POSTs a form body and resolves with the reply's data (bypassing the expiry check). */
@@ -30,10 +37,25 @@ let hooks: SessionHooks | null = null
 let inFlight: Promise<void> | null = null
 // Once a reload is asked for, replies still arriving must not start anything.
 let reloading = false
+// After a refused re-login, until the next successful login.
+let refused = false
 
 export function configureSession(h: SessionHooks): void {
   hooks = h
   reloading = false
+  refused = false
+}
+
+/** The login screen signed in: a later expiry may re-login silently again. */
+export function noteSignedIn(): void {
+  refused = false
+}
+
+function reloadMarkerHolds(): boolean {
+  const text = getSessionCache(RELOAD_MARKER)
+  if (!text) return false
+  const age = Date.now() - Number(text)
+  return Number.isFinite(age) && age >= 0 && age < RELOAD_MARKER_MS
 }
 
 /** Called for every unflagged reply: the session is alive. */
@@ -43,7 +65,7 @@ export function noteLiveSession(): void {
 
 /** Starts the recovery unless one is already running; resolves when it has ended. */
 export function onSessionExpired(): Promise<void> {
-  if (reloading) return Promise.resolve()
+  if (reloading || refused) return Promise.resolve()
   if (!inFlight) {
     inFlight = recover().finally(() => {
       inFlight = null
@@ -64,11 +86,12 @@ export function loginBody(account: string, password: string): string {
 async function recover(): Promise<void> {
   const h = hooks
   if (!h) return
-  if (getSessionCache(RELOAD_MARKER)) {
+  if (reloadMarkerHolds()) {
     cleanSessionCache(RELOAD_MARKER)
     h.navigateToLogin()
     return
   }
+  cleanSessionCache(RELOAD_MARKER)
   const saved = await readSavedLogin()
   // Without a password (after a password change or a logout) a re-login can only be refused.
   if (!saved || saved.password === '') {
@@ -82,6 +105,7 @@ async function recover(): Promise<void> {
       reloading = true
       h.reloadPage()
     } else {
+      refused = true
       h.navigateToLogin()
     }
   } catch (error) {

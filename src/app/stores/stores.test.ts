@@ -1,7 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allStores, createStoreFacade, useBpmModule, usePageModule, useZhsqModule } from './index'
-import { onBeforeSnapshot, restoreSnapshot, SNAPSHOT_KEY, writeSnapshot } from './snapshot'
+import {
+  onBeforeSnapshot,
+  persistOnUnload,
+  restoreSnapshot,
+  SNAPSHOT_KEY,
+  writeSnapshot,
+} from './snapshot'
 import { initialBpmState } from './bpmModule'
 import { initialPageState } from './pageModule'
 import { initialZhsqState } from './zhsqModule'
@@ -125,8 +131,19 @@ describe('store snapshot', () => {
       isReachEndEvent: false,
       jsonData: data,
     })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => writeSnapshot(pinia)).not.toThrow()
     expect(sessionStorage.getItem(SNAPSHOT_KEY)).toContain('old')
+    expect(warn).toHaveBeenCalledWith('[store] snapshot not written:', expect.any(String))
+  })
+
+  it.each(['pagehide', 'beforeunload'])('is written when the page fires %s', (event) => {
+    persistOnUnload(pinia)
+    useZhsqModule().inform('c7')
+    window.dispatchEvent(new Event(event))
+    expect(JSON.parse(sessionStorage.getItem(SNAPSHOT_KEY) ?? '{}').zhsqModule.indexInform).toBe(
+      'c7',
+    )
   })
 })
 
@@ -143,5 +160,23 @@ describe('mutations', () => {
     expect(store.state.pageModule.moveIndex).toMatchObject({ '/new/path': 3 })
     expect(store.state.pageModule.messagePopup).toEqual({ open: true })
     expect(store.state.pageModule.countNum).toEqual({ todo: 2 })
+  })
+
+  it('counts down with "-", a count not known yet from 0', () => {
+    const page = usePageModule()
+    page.indexCount({ todo: 3 })
+    page.changeCount({ vel: '-', mes: 'todo' })
+    page.changeCount({ vel: '-', mes: 'mail' })
+    expect(page.countNum).toEqual({ todo: 2, mail: -1 })
+  })
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [0, '0'],
+    ['c9', 'c9'],
+  ])('keeps the community id %j as the text %j', (id, text) => {
+    useZhsqModule().inform(id as never)
+    expect(useZhsqModule().indexInform).toBe(text)
   })
 })

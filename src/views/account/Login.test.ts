@@ -5,7 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from './Login.vue'
 import { settings } from '@/app/config'
 import { http } from '@/app/http/clients'
-import { useMailModule, useSearchModule } from '@/app/stores'
+import {
+  useBpmModule,
+  useMailModule,
+  usePageModule,
+  useSearchModule,
+  useZhsqModule,
+} from '@/app/stores'
+import { initialBpmState } from '@/app/stores/bpmModule'
+import { initialPageState } from '@/app/stores/pageModule'
 import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
 
@@ -91,6 +99,9 @@ describe('login screen', () => {
     settings.passwordTransform = transform
     const post = vi.spyOn(http.$ajax, 'post').mockResolvedValue({ data: { success: true } })
     useSearchModule().setToDoSearchVal('left by the previous user')
+    useBpmModule().setData({ ...initialBpmState().taskData, bpmTask: { id: 'previous user' } })
+    useZhsqModule().inform('c9')
+    usePageModule().indexNum({ address: '/index', index: 2, type: 'indexNum' })
     const { wrapper } = await mountLogin()
     const [account, password] = wrapper.findAll('input')
     await account.setValue('demo')
@@ -99,7 +110,11 @@ describe('login screen', () => {
     await flushPromises()
     expect(post).toHaveBeenCalledWith(settings.baseUrl + '/login.do', body)
     expect(await token()).toBe('demo#' + saved)
+    // Nothing of the previous user's is left to the next one.
     expect(useSearchModule().toDoSearchVal).toBe('')
+    expect(useBpmModule().$state).toEqual(initialBpmState())
+    expect(useZhsqModule().indexInform).toBe('')
+    expect(usePageModule().moveIndex).toEqual(initialPageState().moveIndex)
   })
 
   it('keeps the typed values when the server refuses', async () => {
@@ -115,5 +130,47 @@ describe('login screen', () => {
     expect((password.element as HTMLInputElement).value).toBe('wrong')
     expect(await token()).toBeNull()
     expect(document.body.textContent).toContain('账号或密码错误')
+  })
+
+  async function tapLogin(wrapper: Awaited<ReturnType<typeof mountLogin>>['wrapper']) {
+    const [account, password] = wrapper.findAll('input')
+    await account.setValue('demo')
+    await password.setValue('Demo#2026')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+  }
+
+  it('opens the server-address dialog instead of sending when no address is set', async () => {
+    settings.customUrl = true
+    try {
+      const post = vi.spyOn(http.$ajax, 'post')
+      const { wrapper } = await mountLogin()
+      await wrapper.find('.van-dialog__cancel').trigger('click')
+      await flushPromises()
+      await tapLogin(wrapper)
+      expect(post).not.toHaveBeenCalled()
+      expect(wrapper.findComponent({ name: 'van-dialog' }).props('show')).toBe(true)
+    } finally {
+      settings.customUrl = false
+    }
+  })
+
+  it('tells the user when the server cannot be reached', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(http.$ajax, 'post').mockRejectedValue(
+      Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+    )
+    const { wrapper } = await mountLogin()
+    await tapLogin(wrapper)
+    expect(document.body.textContent).toContain('网络异常，请稍后重试')
+  })
+
+  it('signs in even when the saved login cannot be kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(http.$ajax, 'post').mockResolvedValue({ data: { success: true } })
+    vi.spyOn(bridge.protectedStore, 'set').mockRejectedValue(new Error('store broken'))
+    const { wrapper, router } = await mountLogin()
+    await tapLogin(wrapper)
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('index'), { timeout: 2000 })
   })
 })
