@@ -3,14 +3,8 @@
  * The mixin, the list loaders and code without a screen at hand all use it,
  * so tests can observe every message the user sees in one place.
  */
-import {
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-} from 'vant'
+import { createApp, h, ref, type App, type Ref } from 'vue'
+import { closeDialog, showConfirmDialog, showDialog, showToast, Toast } from 'vant'
 import { pushOverlay } from './overlays'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -32,45 +26,55 @@ export function toastDuration(time: number | string | undefined | null): number 
   return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TOAST_MS
 }
 
-// The loading box and the toasts are separate instances, so closing the loading box (every
-// route change does) never cuts a toast short or fires its follow-up early.
-allowMultipleToast(true)
-
-type ToastInstance = ReturnType<typeof showToast>
-let shownToast: ToastInstance | null = null
-let loadingBox: ToastInstance | null = null
-
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { message: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
-  // A new toast takes the place of the one shown, as a single toast would.
-  shownToast?.close()
-  const instance: ToastInstance = showToast({
+  showToast({
     type,
     message: o.message,
     duration: toastDuration(o.duration),
     forbidClick: false,
-    onClose: () => {
-      if (shownToast === instance) shownToast = null
-      o.onClose?.()
-    },
+    onClose: o.onClose,
   })
-  shownToast = instance
 }
+
+/**
+ * The loading box is a kit toast of its own, apart from the kit's one shared toast: closing
+ * it (every route change does) never cuts a toast short or fires a toast's follow-up early,
+ * and a toast shown meanwhile does not take its place.
+ */
+let loadingBox: { app: App; root: HTMLElement; message: Ref<string> } | null = null
 
 export function openLoading(message = '加载中...'): void {
   if (loadingBox) {
-    loadingBox.message = message
+    loadingBox.message.value = message
     return
   }
-  loadingBox = showLoadingToast({ message, duration: 0, forbidClick: true })
+  const text = ref(message)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp({
+    render: () =>
+      h(Toast, {
+        show: true,
+        type: 'loading',
+        message: text.value,
+        duration: 0,
+        forbidClick: true,
+        teleport: root,
+      }),
+  })
+  app.mount(root)
+  loadingBox = { app, root, message: text }
 }
 
 /** Closing when nothing is open is harmless: every route change calls it. */
 export function closeLoading(): void {
   const box = loadingBox
   loadingBox = null
-  box?.close()
+  if (!box) return
+  box.app.unmount()
+  box.root.remove()
 }
 
 export interface ConfirmOptions {
