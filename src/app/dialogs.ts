@@ -43,38 +43,42 @@ export function toast(options: ToastOptions | string): void {
  * it (every route change does) never cuts a toast short or fires a toast's follow-up early,
  * and a toast shown meanwhile does not take its place.
  */
-let loadingBox: { app: App; root: HTMLElement; message: Ref<string> } | null = null
+let loadingBox: { show: Ref<boolean>; message: Ref<string> } | null = null
 
 export function openLoading(message = '加载中...'): void {
   if (loadingBox) {
     loadingBox.message.value = message
     return
   }
+  const show = ref(true)
   const text = ref(message)
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = createApp({
     render: () =>
       h(Toast, {
-        show: true,
+        show: show.value,
         type: 'loading',
         message: text.value,
         duration: 0,
         forbidClick: true,
         teleport: root,
+        // Taken down once it has faded out (which also gives the page its taps back).
+        onClosed: () => {
+          app.unmount()
+          root.remove()
+        },
       }),
   })
   app.mount(root)
-  loadingBox = { app, root, message: text }
+  loadingBox = { show, message: text }
 }
 
 /** Closing when nothing is open is harmless: every route change calls it. */
 export function closeLoading(): void {
   const box = loadingBox
   loadingBox = null
-  if (!box) return
-  box.app.unmount()
-  box.root.remove()
+  if (box) box.show.value = false
 }
 
 export interface ConfirmOptions {
