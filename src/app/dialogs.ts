@@ -3,7 +3,7 @@
  * The mixin, the list loaders and code without a screen at hand all use it,
  * so tests can observe every message the user sees in one place.
  */
-import { createApp, h, ref, type App, type Ref } from 'vue'
+import { createApp, h, ref, type Ref } from 'vue'
 import { closeDialog, showConfirmDialog, showDialog, showToast, Toast } from 'vant'
 import { pushOverlay } from './overlays'
 import 'vant/es/toast/style'
