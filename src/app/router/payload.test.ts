@@ -1,10 +1,17 @@
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { routes } from './routes'
 import { jumpTo, routeState, takeRouteState } from './payload'
 
+// The table's names, paths and meta with a blank screen each: these tests are about the
+// navigation, and fetching every real screen's code made them slow enough to time out.
+const blank = { render: () => null }
+const tableWithBlankScreens = routes.map((route) =>
+  'redirect' in route && route.redirect ? route : { ...route, component: blank },
+) as RouteRecordRaw[]
+
 function makeRouter() {
-  return createRouter({ history: createWebHashHistory(), routes })
+  return createRouter({ history: createWebHashHistory(), routes: tableWithBlankScreens })
 }
 
 beforeEach(() => {
