@@ -9,6 +9,8 @@ import { applyCustomUrl, silentReLogin } from './interceptors'
 import { jsonp } from './jsonp'
 
 export const REQUEST_TIMEOUT_MS = 20000
+/** Uploads can be large and slow on a phone network, but a stalled one must end. */
+export const UPLOAD_TIMEOUT_MS = 120_000
 
 export interface HttpClients {
   $ajax: HttpClient
@@ -48,8 +50,7 @@ export function createClients(): HttpClients {
       ),
     ),
     $jsonp: jsonp,
-    // Uploads can be large and slow on a phone network: no time-out.
-    $uploadJson: lazyClient((axios) => axios.create({ timeout: 0 })),
+    $uploadJson: lazyClient((axios) => axios.create({ timeout: UPLOAD_TIMEOUT_MS })),
   }
 }
 

@@ -15,6 +15,7 @@ import { isExpiredReply } from '@/app/http/expiry'
 export const FILE_UPLOAD_PATH = '/sys/core/file/upload.do'
 export const UPLOAD_ERROR_TEXT = '上传图片出错！'
 const TOO_LARGE_TEXT = '文件过大，无法上传'
+export const UPLOAD_TIMEOUT_TEXT = '上传超时，请检查网络后重试'
 
 export interface StoredFile {
   fileId: unknown
@@ -78,6 +79,7 @@ export async function uploadFile(
     const response = (error as { response?: AxiosResponse }).response
     if (noticeExpiredSession(response)) return { ok: false, expired: true, message: '' }
     logRequestError(error, 'upload')
+    if ((error as { code?: unknown }).code === 'ECONNABORTED') return failed(UPLOAD_TIMEOUT_TEXT)
     return failed(response?.status === 413 ? TOO_LARGE_TEXT : UPLOAD_ERROR_TEXT)
   }
 }

@@ -19,6 +19,7 @@ interface Upload {
   form: FormData
   reply(data: unknown, headers?: Record<string, string>, status?: number): Promise<void>
   fail(status?: number, headers?: Record<string, string>): Promise<void>
+  reject(error: unknown): Promise<void>
 }
 
 let uploads: Upload[]
@@ -44,6 +45,10 @@ beforeEach(() => {
               config: { method: 'post', url },
             }),
           )
+          await flushPromises()
+        },
+        reject: async (error) => {
+          reject(error)
           await flushPromises()
         },
       })
@@ -145,6 +150,22 @@ describe('tq-attachment uploads', () => {
     expect(inputs(w)).toEqual(['[]']) // the write-back on mount alone
     expect(toast).not.toHaveBeenCalled()
     expect(closeLoading).toHaveBeenCalled()
+  })
+
+  it('ends a stalled upload at its time-out with a message, so the approval waiting on it goes on', async () => {
+    const w = mount(TqAttachment, { props: { value: '[]' } })
+    await pick(w, file('slow.png'))
+    let waited = false
+    void pendingUploads().then(() => (waited = true))
+    // What the upload client gives when its time-out runs out.
+    await uploads[0].reject(
+      Object.assign(new Error('timeout of 120000ms exceeded'), { code: 'ECONNABORTED' }),
+    )
+    expect(waited).toBe(true)
+    expect(closeLoading).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('上传超时，请检查网络后重试') }),
+    )
   })
 
   it('keeps one loading box until the last of parallel uploads ends, and lets the host wait for them', async () => {

@@ -179,6 +179,59 @@ describe('the approval screen', () => {
     },
   )
 
+  it('navigates nowhere when the success arrives after the user has left', async () => {
+    const { wrapper, router } = await openScreen()
+    await tapOk(wrapper)
+    wrapper.unmount() // the back key while the reply is on its way
+    server.decisions[0].answer.resolve({ success: true })
+    await flushPromises()
+    expect(router.go).not.toHaveBeenCalled()
+  })
+
+  it('offers the proposed handlers back where no handler may be added', async () => {
+    const { wrapper } = await openScreen(
+      taskData({
+        taskConfig: {
+          allowPathSelect: 'false',
+          allowNextExecutor: 'false',
+          allowChangePath: 'false',
+        },
+      }),
+    )
+    const box = '[data-node="hrAudit"]'
+    expect(wrapper.find(`${box} [data-testid="handler-restore"]`).exists()).toBe(false)
+    await wrapper.find(`${box} .tq-boxs__remove`).trigger('click')
+    expect(chips(wrapper, box)).toEqual([])
+    await wrapper.find(`${box} [data-testid="handler-restore"]`).trigger('click')
+    expect(chips(wrapper, box)).toEqual(['王五'])
+    expect(wrapper.find(`${box} [data-testid="handler-restore"]`).exists()).toBe(false)
+    await tapOk(wrapper)
+    expect(server.decisions[0].body.get('destNodeUsers')).toBe(
+      '[{"nodeId":"hrAudit","userIds":"u3"}]',
+    )
+  })
+
+  it.each([['not json'], ['{"id":"u1"}'], ['[1,2]'], [7]])(
+    'keeps the proposed handlers when the kept draft holds the unreadable list %j',
+    async (handlers) => {
+      sessionStorage.setItem(
+        DRAFT_KEY,
+        JSON.stringify({
+          taskId: '2026030100001',
+          jumpType: 'AGREE',
+          opinion: '已阅',
+          ccUserIds: '',
+          destNodeId: '',
+          files: '',
+          handlers: { hrAudit: handlers },
+        }),
+      )
+      const { wrapper } = await openScreen()
+      expect(opinionOf(wrapper)).toBe('已阅')
+      expect(chips(wrapper, '[data-node="hrAudit"]')).toEqual(['王五'])
+    },
+  )
+
   it('shows nothing of its own when the session expired during the post', async () => {
     const { wrapper } = await openScreen()
     await tapOk(wrapper)

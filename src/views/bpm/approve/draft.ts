@@ -37,6 +37,20 @@ export function saveDraft(entries: ApprovalEntries, list: readonly DestNodeUser[
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 
+/** A handler box value the draft may bring back: the JSON text of a list of users with ids. */
+function isHandlerList(value: unknown): value is string {
+  if (!isText(value)) return false
+  try {
+    const list: unknown = JSON.parse(value)
+    return (
+      Array.isArray(list) &&
+      list.every((user) => user !== null && typeof user === 'object' && 'id' in user)
+    )
+  } catch {
+    return false
+  }
+}
+
 /** The draft left for this task, taken out of storage; undefined when there is none. */
 export function takeDraft(taskId: string): ApprovalDraft | undefined {
   const text = getSessionCache(DRAFT_KEY)
@@ -56,10 +70,15 @@ export function takeDraft(taskId: string): ApprovalDraft | undefined {
   return { ...(draft as ApprovalDraft), handlers }
 }
 
-/** Puts the draft's handler choices back into the boxes that the new node list still has. */
+/**
+ * Puts the draft's handler choices back into the boxes that the new node list still has.
+ * A choice that cannot be read leaves the server's proposal in place.
+ */
 export function restoreHandlers(draft: ApprovalDraft, list: readonly DestNodeUser[]): void {
   for (const [key, target] of handlerTargets(list)) {
     const value = draft.handlers[key]
-    if (isText(value)) setHandlers(target, value)
+    if (isHandlerList(value)) setHandlers(target, value)
+    else if (value !== undefined)
+      console.warn(`[approve] the kept handlers of ${key} are unreadable`)
   }
 }

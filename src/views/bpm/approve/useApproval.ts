@@ -133,7 +133,10 @@ export function useApproval(ui: ApprovalUi): Approval {
     window.addEventListener('beforeunload', keepEntries)
     void loadNodes()
   })
+  // A reply that comes after the user has left must not navigate from wherever they are now.
+  let gone = false
   onBeforeUnmount(() => {
+    gone = true
     window.removeEventListener('pagehide', keepEntries)
     window.removeEventListener('beforeunload', keepEntries)
   })
@@ -148,6 +151,7 @@ export function useApproval(ui: ApprovalUi): Approval {
     }
     openLoading(TEXTS.approving)
     const outcome = await postDecision(cmd).finally(closeLoading)
+    if (gone) return outcome
     if (outcome === 'ok') {
       ui.successToast(TEXTS.approved, 500)
       ui.backToList()
