@@ -71,3 +71,20 @@ export async function signedInPhone(browser, origin) {
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { context, page, throttle }
 }
+
+/**
+ * Runs in the page (pass it to `page.evaluate` with its argument): navigates to `hash` and
+ * resolves with the time to the frame that shows `rows` elements of the test id `testId`.
+ */
+export function timeToRows({ hash, testId, rows }) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    const shown = () => document.querySelectorAll(`[data-testid="${testId}"]`).length
+    new MutationObserver((_changes, observer) => {
+      if (shown() < rows) return
+      observer.disconnect()
+      requestAnimationFrame(() => resolve(performance.now() - start))
+    }).observe(document.body, { childList: true, subtree: true })
+    location.hash = hash
+  })
+}

@@ -6,24 +6,10 @@
 //   frame that shows its read-only form; first open in a fresh context (the screen's code, the
 //   form engine and the template compiler fetched), second open after going back to the list.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, signedInPhone, ms, summary } from './common.mjs'
+import { openBench, signedInPhone, ms, summary, timeToRows } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
 
 const ROW = '报修工单-赵六-2026-03-22'
-
-// Runs in the page: navigates to the handled list and resolves at the frame with 20 rows.
-function openHandledList() {
-  return new Promise((resolve) => {
-    const start = performance.now()
-    const rows = () => document.querySelectorAll('[data-testid="handled-row"]').length
-    new MutationObserver((_changes, observer) => {
-      if (rows() < 20) return
-      observer.disconnect()
-      requestAnimationFrame(() => resolve(performance.now() - start))
-    }).observe(document.body, { childList: true, subtree: true })
-    location.hash = '#/myInst'
-  })
-}
 
 // Runs in the page: times the next touch to the frame that shows the instance's form.
 function armInstanceTimer() {
@@ -69,7 +55,11 @@ export async function runHandledBench({
       const { context, page, throttle } = await signedInPhone(browser, origin)
       try {
         await throttle(4)
-        const list = await page.evaluate(openHandledList)
+        const list = await page.evaluate(timeToRows, {
+          hash: '#/myInst',
+          testId: 'handled-row',
+          rows: 20,
+        })
         const first = await openInstance(page)
         await page.goBack()
         await page.getByTestId('handled-row').filter({ hasText: ROW }).waitFor()

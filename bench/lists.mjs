@@ -9,7 +9,7 @@
 //   screenful of rows) and the longest task while the pages were appended and while the list
 //   was then scrolled from top to bottom.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, signedInPhone, ms, summary } from './common.mjs'
+import { openBench, signedInPhone, ms, summary, timeToRows } from './common.mjs'
 import { isMain } from '../scripts/lib/proc.mjs'
 
 async function signedIn(browser, url) {
@@ -54,20 +54,6 @@ async function timeTab(page, title) {
   await page.evaluate(armTabTimer)
   await page.getByRole('tab', { name: title }).tap()
   return page.evaluate(() => window.__tabTimes)
-}
-
-// Runs in the page: navigates to the full to-do list and resolves at the frame with 20 rows.
-function openMyToDo() {
-  return new Promise((resolve) => {
-    const start = performance.now()
-    const rows = () => document.querySelectorAll('[data-testid="todo-row"]').length
-    new MutationObserver((_changes, observer) => {
-      if (rows() < 20) return
-      observer.disconnect()
-      requestAnimationFrame(() => resolve(performance.now() - start))
-    }).observe(document.body, { childList: true, subtree: true })
-    location.hash = '#/myToDo/1'
-  })
 }
 
 function syntheticTasks(total) {
@@ -192,7 +178,11 @@ export async function runListsBench({
         await throttle(4)
         const work = await timeTab(page, '工作')
         const home = await timeTab(page, '首页')
-        const myToDo = await page.evaluate(openMyToDo)
+        const myToDo = await page.evaluate(timeToRows, {
+          hash: '#/myToDo/1',
+          testId: 'todo-row',
+          rows: 20,
+        })
         await throttle(1)
         if (run === 0) continue
         samples.workShown.push(work.shownMs)
