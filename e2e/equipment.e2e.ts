@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { useBrowser } from './support/app'
+import { expireSessions } from './support/backend'
 import { atRoute, signInAsDemo, toast } from './support/ui'
 
 const { openApp } = useBrowser()
@@ -412,6 +413,21 @@ describe('scanning an equipment code', () => {
 })
 
 describe('record lists', () => {
+  it('opens a maintenance detail whole when the session has expired on the way', async () => {
+    const page = await signedIn()
+    await openFromMenu(page, '我的保养')
+    const card = page.getByTestId('record-row').filter({ hasText: '配电房变压器' })
+    await card.waitFor()
+    await page.waitForTimeout(300)
+    await expireSessions()
+    const reloaded = page.waitForEvent('load')
+    await card.tap()
+    // The silent re-login reloads the page; the record's names ride in the history entry.
+    await reloaded
+    await page.getByTestId('record-desc').filter({ hasText: '紧固接线端子' }).waitFor()
+    await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('供配电设备')
+  })
+
   it('pages the inspections as the user scrolls, then says there are no more', async () => {
     const page = await signedIn()
     const pages = bodiesTo(page, '/rquipmentCheck/listData.do')
