@@ -78,6 +78,10 @@ async function openEquipmentFromHome(page: Page): Promise<void> {
   await atRoute(page, '#/inspection')
 }
 
+/** The next reply of the equipment types, which the maintenance list hands to its detail. */
+const typesArrive = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes('listByKey.do?key=SBLX'))
+
 /** From the personal centre's menu ("我的巡检", "我的维修", "我的保养"). */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await go(page, '#/index')
@@ -224,9 +228,10 @@ describe('an inspector’s day', () => {
     await expect.poll(() => page.getByTestId('record-cost').innerText()).toBe('￥0')
     expect(await page.getByTestId('record-type').innerText()).toBe('电梯')
 
+    const types = typesArrive(page)
     await openFromMenu(page, '我的保养')
     await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n保养时间:${day.listed}`)
-    await page.waitForTimeout(300)
+    await types
     await firstRecord.tap()
     await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('电梯')
     expect(await page.getByTestId('record-desc').innerText()).toBe('导轨加油')
@@ -354,15 +359,18 @@ describe('record details', () => {
 
   it('shows the maintenance type from the list’s dictionary, and still after a reload of the page', async () => {
     const page = await signedIn()
+    let types = typesArrive(page)
     await go(page, '#/mymaintain')
     const card = page.getByTestId('record-row').filter({ hasText: '会所中央空调机组' })
-    await page.waitForTimeout(300)
+    await types
     await card.tap()
     await page.getByTestId('record-desc').filter({ hasText: '清洗过滤网' }).waitFor()
     // The air conditioner's type code 9 is not in the dictionary.
     await page.waitForTimeout(300)
     expect(await page.getByTestId('record-type').innerText()).toBe('')
+    types = typesArrive(page)
     await page.goBack()
+    await types
     await page.getByTestId('record-row').filter({ hasText: '配电房变压器' }).tap()
     await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('供配电设备')
     await page.reload()
@@ -372,6 +380,7 @@ describe('record details', () => {
     expect(await page.getByTestId('record-date').innerText()).toBe('2026-12-8')
     // Opened without the names (a link, or a tap before they arrived): the type stays empty.
     await go(page, '#/index')
+    await page.getByTestId('move-bar').waitFor()
     await go(page, '#/mymaintain_list/M4002')
     await page.getByTestId('record-desc').filter({ hasText: '紧固接线端子' }).waitFor()
     await page.waitForTimeout(300)
@@ -415,10 +424,11 @@ describe('scanning an equipment code', () => {
 describe('record lists', () => {
   it('opens a maintenance detail whole when the session has expired on the way', async () => {
     const page = await signedIn()
+    const types = typesArrive(page)
     await openFromMenu(page, '我的保养')
     const card = page.getByTestId('record-row').filter({ hasText: '配电房变压器' })
     await card.waitFor()
-    await page.waitForTimeout(300)
+    await types
     await expireSessions()
     const reloaded = page.waitForEvent('load')
     await card.tap()
