@@ -9,8 +9,10 @@
 // as done when every row is built and usable: the render call to the second animation frame after
 // it (both the engine and the floor build every row with the form). Every
 // sub-table row of the floor is a component of its own with its own cell group, as a hand-written
-// form would be, so one cell's keystroke redraws that row only. The JS heap the first opening
-// adds is taken after a full collection before and after. The template compiler is loaded before
+// form would be, so one cell's keystroke redraws that row only. The JS heap the first opening adds
+// is taken after full collections before and after; the engine's includes the template's compiled
+// render function, kept for the next opening (the floor has its code in the bundle). The template
+// compiler is loaded before
 // the clock starts, as a form host fetches it while its task query runs.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -347,7 +349,7 @@ export function printFormsBench(result, log = console.log) {
   const rows = [
     ['first open, every row built', 'firstOpen'],
     ['second open, every row built', 'secondOpen'],
-    ['JS heap added (KiB)', 'heapAdded'],
+    ['JS heap, first open (KiB)', 'heapAdded'],
     ['DOM nodes', 'nodes'],
     ['key, main: script', 'keyMainScript'],
     ['key, main: to frame', 'keyMainFrame'],
@@ -360,7 +362,7 @@ export function printFormsBench(result, log = console.log) {
     )
     for (const [label, key] of rows) {
       const r = figures.ratios[key] ?? ratio(figures.engine[key], figures.floor[key])
-      const scale = key === 'heapAdded' ? 1 / 1024 : 1
+      const scale = key.startsWith('heap') ? 1 / 1024 : 1
       const cell = (v) => ms(v === null ? null : v * scale)
       log(`  ${label.padEnd(28)}${cell(figures.engine[key])}${cell(figures.floor[key])}${x(r)}`)
     }

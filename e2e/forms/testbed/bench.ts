@@ -140,10 +140,15 @@ async function keystrokes(
 
 declare const gc: (() => void) | undefined
 
-/** The JS heap in use after a full collection (the bench starts Chromium with gc exposed). */
-function heapUsed(): number | null {
+/**
+ * The JS heap in use after full collections (the bench starts Chromium with gc exposed), once
+ * what an unmount leaves to its timers has been let go.
+ */
+async function heapUsed(): Promise<number | null> {
   const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory
   if (typeof gc !== 'function' || !memory) return null
+  gc()
+  await new Promise((resolve) => setTimeout(resolve, 100))
   gc()
   return memory.usedJSHeapSize
 }
@@ -155,6 +160,7 @@ function nodeCount(): number {
 export interface RunResult {
   firstOpen: number
   secondOpen: number
+  /** The heap the first opening adds: the open form, and what stays cached for the next. */
   heapAdded: number | null
   nodes: number
   keyMain: { script: number; frame: number }[]
@@ -174,17 +180,26 @@ async function run(kind: 'engine' | 'floor', name: string): Promise<RunResult> {
       ? `.bt-${table.name}-r${Math.floor(table.rows / 2)} .bc-${table.columns[0].name} input`
       : undefined,
   }
-  const heapBefore = heapUsed()
+  const heapBefore = await heapUsed()
   const firstOpen = await open(name)
-  const heapAfter = heapUsed()
+  const heapOpen = await heapUsed()
   await close()
   const secondOpen = await open(name)
   const nodes = nodeCount()
   const keyMain = await keystrokes(targets.main)
   const keySub = targets.sub ? await keystrokes(targets.sub) : undefined
   await close()
-  const heapAdded = heapBefore === null || heapAfter === null ? null : heapAfter - heapBefore
-  return { firstOpen, secondOpen, heapAdded, nodes, keyMain, keySub, phases: phases.splice(0) }
+  const difference = (a: number | null, b: number | null) =>
+    a === null || b === null ? null : a - b
+  return {
+    firstOpen,
+    secondOpen,
+    heapAdded: difference(heapOpen, heapBefore),
+    nodes,
+    keyMain,
+    keySub,
+    phases: phases.splice(0),
+  }
 }
 
 declare global {
