@@ -7,10 +7,10 @@
  * When the parent changes the options are asked for again and the field
  * keeps its own choice; a reply for an older parent value is dropped.
  */
-import { defineComponent, getCurrentInstance, h, onMounted, watch } from 'vue'
+import { defineComponent, getCurrentInstance, onMounted, watch } from 'vue'
 import { textOf } from '../choice/model'
 import { formFunction } from '../formHooks'
-import ChoiceListView from './ChoiceListView.vue'
+import { renderChoiceList } from './renderChoiceList'
 import { defaultedValue } from './options'
 import { choiceListProps, useChoiceList } from './useChoiceList'
 
@@ -84,6 +84,6 @@ export const TqCombobox = defineComponent({
       )
     }
 
-    return () => h(ChoiceListView, { list, single: true, kind: 'tq-combobox' })
+    return () => renderChoiceList(list, true, 'tq-combobox')
   },
 })

@@ -4,8 +4,8 @@
  * query or an address, loaded once when the control is created (not under
  * "r", which shows the stored text alone).
  */
-import { defineComponent, h, onMounted } from 'vue'
-import ChoiceListView from './ChoiceListView.vue'
+import { defineComponent, onMounted } from 'vue'
+import { renderChoiceList } from './renderChoiceList'
 import { choiceListProps, useChoiceList } from './useChoiceList'
 
 function choiceList(tag: string, single: boolean, extraProps: Record<string, unknown> = {}) {
@@ -17,7 +17,7 @@ function choiceList(tag: string, single: boolean, extraProps: Record<string, unk
       onMounted(() => {
         if (list.right.value !== 'r') void list.load(undefined)
       })
-      return () => h(ChoiceListView, { list, single, kind: tag })
+      return () => renderChoiceList(list, single, tag)
     },
   })
 }

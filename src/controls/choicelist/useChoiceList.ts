@@ -55,6 +55,8 @@ export function useChoiceList(props: ChoiceListInput, tag: string, single: boole
   const checkValue = ref<string[]>(storedKeys(stored().keys))
   let seen = textOf(stored().keys)
   const showPop = ref(false)
+  // The pop-up is built on the first opening: a form holds dozens of these fields.
+  const everOpened = ref(false)
   const conf: ChoiceConf | undefined = readConf(props.conf, tag)
   let newest = 0
 
@@ -100,6 +102,7 @@ export function useChoiceList(props: ChoiceListInput, tag: string, single: boole
       seen = now
       checkValue.value = storedKeys(now)
     }
+    everOpened.value = true
     showPop.value = !showPop.value
   }
 
@@ -109,6 +112,7 @@ export function useChoiceList(props: ChoiceListInput, tag: string, single: boole
     selectJson,
     checkValue,
     showPop,
+    everOpened,
     write,
     load,
     stored,

@@ -35,6 +35,8 @@ function monthOrTime(tag: string, pattern: PickerPattern, trim: (value: string) 
         callFormHook('dateValHandler_', props.bodefid, props.data, self),
       )
       const showPicker = ref(false)
+      // The picker is built on the first opening: a form holds dozens of these fields.
+      const everOpened = ref(false)
       const close = () => (showPicker.value = false)
       return () => {
         const current = value.currentValue.value
@@ -47,24 +49,28 @@ function monthOrTime(tag: string, pattern: PickerPattern, trim: (value: string) 
               class: 'dateBox',
               role: 'button',
               tabindex: 0,
-              onClick: () => (showPicker.value = true),
+              onClick: () => {
+                everOpened.value = true
+                showPicker.value = true
+              },
             },
             current,
           ),
-          h(DatePopup, {
-            show: showPicker.value,
-            pattern,
-            value: current,
-            onOk: (text: string) => {
-              value.set(text)
-              close()
-            },
-            onClear: () => {
-              value.set('')
-              close()
-            },
-            onCancel: close,
-          }),
+          everOpened.value &&
+            h(DatePopup, {
+              show: showPicker.value,
+              pattern,
+              value: current,
+              onOk: (text: string) => {
+                value.set(text)
+                close()
+              },
+              onClear: () => {
+                value.set('')
+                close()
+              },
+              onCancel: close,
+            }),
         ])
       }
     },

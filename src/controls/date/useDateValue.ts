@@ -28,18 +28,17 @@ export function useDateValue(
     afterChange()
   }
 
-  watch(
-    currentValue,
-    (value) => {
-      if (mounted) changed(value)
-    },
-    { flush: 'sync' },
-  )
+  function apply(value: string): void {
+    if (value === currentValue.value) return
+    currentValue.value = value
+    if (mounted) changed(value)
+  }
+
   watch(
     () => textOf(model.read()),
     (bound) => {
       const value = trim(bound)
-      if (value !== currentValue.value) currentValue.value = value
+      if (value !== currentValue.value) apply(value)
       // The same value trimmed again: the form data still holds the seconds.
       else if (value !== bound) model.write(value)
     },
@@ -52,8 +51,6 @@ export function useDateValue(
 
   return {
     currentValue,
-    set(value: string): void {
-      currentValue.value = value
-    },
+    set: apply,
   }
 }
