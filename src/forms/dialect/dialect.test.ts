@@ -121,6 +121,20 @@ describe('templates in the old dialect', () => {
     expect(root.querySelector('footer .total')?.textContent).toBe('42')
   })
 
+  it('gives a scoped default slot its values, with the loose children, and takes a bound slot name', async () => {
+    const { root } = await open(
+      `<x-panel>
+         <span slot-scope="s" class="scoped">{{ s ? 'values' : 'none' }}</span>
+         <i class="loose">旁注</i>
+         <b :slot="'fo' + 'ot'" class="bound">尾</b>
+       </x-panel>`,
+    )
+    expect(root.querySelector('main')?.innerHTML).toBe(
+      '<span class="scoped">none</span><i class="loose">旁注</i>',
+    )
+    expect(root.querySelector('footer')?.innerHTML).toBe('<b class="bound">尾</b>')
+  })
+
   it('binds .sync both ways, fires .native on the element, and key codes', async () => {
     const { root, form } = await open(
       `<x-counter :count.sync="data.count"></x-counter>
