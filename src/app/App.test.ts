@@ -13,7 +13,6 @@ vi.mock('./dialogs', async (original) => ({
 
 describe('the root component', () => {
   it('closes the loading box and notes the route name on every route change', async () => {
-    setActivePinia(createPinia())
     const blank = { render: () => null }
     const router = createRouter({
       history: createMemoryHistory(),
@@ -23,7 +22,9 @@ describe('the root component', () => {
       ],
     })
     await router.push('/index')
-    const wrapper = mount(App, { global: { plugins: [router] } })
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const wrapper = mount(App, { global: { plugins: [router, pinia] } })
     vi.mocked(closeLoading).mockClear()
     await router.push('/task/1')
     await flushPromises()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue'
 import { confirm } from '@/app/dialogs'
+import { registerTag } from '@/controls/register'
 import { installFormCalc, type FormCalcApi } from './recalc'
 import RowDialogStandIn from '../../tests/support/RowDialogStandIn.vue'
 import { mountHost, model, type MountedHost } from '../../tests/support/mountHost'
@@ -45,7 +46,7 @@ const template = `
 async function open(models: FormModel[], readonly = false): Promise<MobileFormInstance[]> {
   const result = await mountHost(models, {
     readonly,
-    register: (app) => app.component('tq-dialog', RowDialogStandIn),
+    register: (app) => registerTag(app, 'tq-dialog', RowDialogStandIn),
   })
   mounted.push(result)
   return result.forms as unknown as MobileFormInstance[]
@@ -458,7 +459,8 @@ describe('the user picker', () => {
       [model('<tq-sysuser ref="sysUser" v-if="showUserDialog"></tq-sysuser>')],
       {
         register: (app) =>
-          app.component(
+          registerTag(
+            app,
             'tq-sysuser',
             defineComponent({
               setup(_props, { expose }) {

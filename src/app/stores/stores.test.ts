@@ -56,6 +56,7 @@ describe('store snapshot', () => {
     ['a number', 7],
     ['null', null],
   ])('leaves a store as it starts when its part of the snapshot is %s', (_case, part) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     sessionStorage.setItem(SNAPSHOT_KEY, JSON.stringify({ bpmModule: part, pageModule: part }))
     restoreSnapshot(pinia)
     expect(useBpmModule().$state).toEqual(initialBpmState())

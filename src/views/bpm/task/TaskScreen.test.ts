@@ -181,6 +181,7 @@ describe('a task that cannot be shown', () => {
 describe('a form engine that could not be fetched', () => {
   it('tells the user and builds the forms when they try again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     serve('T1', taskReply('T1', [formModel(editable('reason'), { reason: '家中有事' })]))
     engineDown = true
     let retry: (again: boolean) => void = () => {}
