@@ -123,6 +123,14 @@ describe('upload and download', () => {
     expect(response.json()).toEqual({ success: false, message: '文件不存在' })
   })
 
+  it("serves an upload to its uploader only, until it is attached to a process's form", async () => {
+    const { body } = await upload([PNG])
+    const { fileId } = body.data[0]
+    const lisi = await login(app, 'lisi', 'Ls@12345')
+    expect((await download(fileId, app, lisi)).statusCode).toBe(404)
+    expect((await download(fileId)).statusCode).toBe(200)
+  })
+
   it('forgets uploads on reset, and removes its files when the server stops', async () => {
     const server = testServer()
     const cookie = await login(server)

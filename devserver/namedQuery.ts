@@ -21,16 +21,17 @@ function isScalar(value: JsonValue): value is string | number | boolean {
 }
 
 // The values are bound, as a prepared statement would bind them: each declared parameter
-// the client sends must equal its column exactly. Nothing the client sends becomes part of
-// a query, and members the query does not declare are ignored.
+// must be sent and equal its column exactly (a parameter left out matches nothing, as a
+// bound null would, rather than every row). Nothing the client sends becomes part of a
+// query, and members the query does not declare are ignored.
 export function runNamedQuery(
   query: NamedQuery,
   rows: readonly JsonRecord[],
   values: JsonRecord,
 ): JsonRecord[] {
-  const bound = query.params.filter((param) => Object.hasOwn(values, param.name))
+  if (!query.params.every((param) => Object.hasOwn(values, param.name))) return []
   return rows.filter((row) =>
-    bound.every((param) => {
+    query.params.every((param) => {
       const wanted = values[param.name]
       const actual = Object.hasOwn(row, param.column) ? row[param.column] : undefined
       return (

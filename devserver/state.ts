@@ -241,3 +241,11 @@ export class State {
     for (const [name, value] of Object.entries(changes)) this.settings[name] = value
   }
 }
+
+/** Records kept of the login attempts and decisions: a long-running server keeps the latest. */
+export const KEPT_RECORDS = 1000
+
+export function keepRecent<T>(list: T[], entry: T): void {
+  list.push(entry)
+  if (list.length > KEPT_RECORDS) list.splice(0, list.length - KEPT_RECORDS)
+}

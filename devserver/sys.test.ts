@@ -37,12 +37,14 @@ describe('named queries', () => {
     ],
     ['a value that names no row', 'communityById', { comm_id: '9999' }, []],
     ['a record where a value belongs', 'communityById', { comm_id: { $ne: '' } }, []],
-    ['no parameter sent', 'communityById', {}, ['2001', '2002', '2003']],
+    // A declared parameter left out matches nothing, never every row.
+    ['no parameter sent', 'communityById', {}, []],
+    ['a member the query does not declare instead', 'communityById', { city: '宁波' }, []],
     [
-      'a member the query does not declare',
+      'a member the query does not declare besides',
       'communityById',
-      { city: '宁波' },
-      ['2001', '2002', '2003'],
+      { comm_id: '2001', city: '宁波' },
+      ['2001'],
     ],
     ['no params field at all', 'communityList', undefined, ['2001', '2002', '2003']],
     ['an empty params text', 'communityList', '', ['2001', '2002', '2003']],

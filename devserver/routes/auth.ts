@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts'
 import { readFields } from '../params.ts'
+import { keepRecent } from '../state.ts'
 import { transformPassword } from '../passwords.ts'
 import { fail, onDo, succeed } from '../replies.ts'
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from '../session.ts'
@@ -21,7 +22,7 @@ export const authRoutes: RouteModule = (app, { state, sessions, passwordTransfor
           ? user.password
           : transformPassword(passwordTransform, user.password)
     const success = expected !== undefined && sent !== '' && sent === expected
-    state.stats.loginAttempts.push({ account, sessionId: incomingId ?? '', success })
+    keepRecent(state.stats.loginAttempts, { account, sessionId: incomingId ?? '', success })
     if (!success || user === undefined) return fail('账号或密码错误')
 
     // A fresh id on every login, so that an id known before the login is worth nothing after it.

@@ -100,11 +100,19 @@ export const fileRoutes: RouteModule = (app, { state }) => {
       },
     })
 
+  // A file is the user's to see when they uploaded it or it is attached to a process's form
+  // (which the workflow's people open); an id alone gives nothing of anybody else's.
+  const attached = (fileId: string) => JSON.stringify(state.workflow).includes(fileId)
+
   // The id is only a key of the server's own list; it never becomes part of a path.
   app.get<{ Params: { fileId: string } }>(
     '/sys/core/file/download/:fileId.do',
     async (request, reply) => {
-      const stored = state.files.get(request.params.fileId)
+      const found = state.files.get(request.params.fileId)
+      const stored =
+        found && (found.account === sessionOf(request).account || attached(found.fileId))
+          ? found
+          : undefined
       const bytes =
         stored === undefined ? undefined : await readFile(stored.path).catch(() => undefined)
       if (stored === undefined || bytes === undefined)

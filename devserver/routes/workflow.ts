@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { isRecord } from '../dataFiles.ts'
 import { decideTask } from '../decisions.ts'
+import { keepRecent } from '../state.ts'
 import { flowImageSvg } from '../flowImage.ts'
 import { destNodeUserList } from '../nextNodes.ts'
 import { readFields } from '../params.ts'
@@ -105,7 +106,11 @@ export const workflowRoutes: RouteModule = (app, { state }) => {
     const lookup = lookUpTask(state, account, (fields.get('taskId') ?? '').trim())
     const outcome =
       lookup.kind === 'open' ? decideTask(state, account, lookup.task, fields) : refusalOf(lookup)
-    state.workflow.decisions.push({ account, fields: Object.fromEntries(fields), ...outcome })
+    keepRecent(state.workflow.decisions, {
+      account,
+      fields: Object.fromEntries(fields),
+      ...outcome,
+    })
     return outcome
   })
 
