@@ -15,8 +15,9 @@ function loginUser(page: Page): Promise<string | null> {
 
 /** Leaves the home page for a screen that sends nothing and comes back, so it fetches again. */
 async function reenterIndex(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/mynews'))
-  await atRoute(page, '#/mynews')
+  // The static placeholder detail: the inbox, which served here once, fetches its messages now.
+  await page.evaluate(() => (location.hash = '#/placeholderDetail'))
+  await atRoute(page, '#/placeholderDetail')
   await page.evaluate(() => (location.hash = '#/index'))
 }
 
