@@ -4,12 +4,23 @@ import { fail } from './replies.ts'
 import type { JsonRecord, JsonValue, State } from './state.ts'
 import { lookUpTask, NO_FORM_MESSAGE, TASK_ENDED_MESSAGE } from './taskLookup.ts'
 import type { OpenTask } from './taskLookup.ts'
+import type { HistoryRow } from './workflowData.ts'
 
 /** The task record of the reply: the to-do row, less its owner, with both instance ids. */
 export function bpmTaskOf({ row, instance }: OpenTask): JsonRecord {
   const bpmTask: JsonRecord = { ...row, instId: instance.instId, procInstId: instance.actInstId }
   delete bpmTask.assignee
   return bpmTask
+}
+
+/**
+ * One sample form serves every instance of its process: its applicant is the person who
+ * started this instance (the first entry of its history), not whoever the sample names.
+ */
+function fillApplicant(reply: JsonRecord, history: readonly HistoryRow[]): void {
+  const data = reply.jsonData as JsonRecord
+  const starter = history[0]?.handlerInfo.handler
+  if (starter && typeof data.applicant === 'string') data.applicant = starter
 }
 
 /** The answer of the task query; `versionJson` is the phone's template cache index. */
@@ -28,9 +39,10 @@ export function taskInfoReply(
   const cached = readCachedViews(versionJson)
   const formModels = task.solution.formKeys.flatMap((formKey) => {
     const model = forms.get(formKey)
-    return model === undefined
-      ? []
-      : [formModelReply(model, cached, task.instance.formData[formKey])]
+    if (model === undefined) return []
+    const reply = formModelReply(model, cached, task.instance.formData[formKey])
+    if (task.instance.formData[formKey] === undefined) fillApplicant(reply, task.instance.history)
+    return [reply]
   })
   return {
     success: true,

@@ -34,6 +34,16 @@ async function taskInfo(taskId: string, body: Record<string, string> = {}): Prom
 }
 
 describe('getTaskInfo', () => {
+  it.each([
+    ['2026030100001', '张三'],
+    ['2026030100006', '李四'],
+    ['2026030100026', '周八'],
+  ])('gives task %s the applicant who started its process, %s', async (taskId, applicant) => {
+    const reply = await taskInfo(taskId)
+    const [model] = reply.formModels as Array<{ jsonData: Record<string, unknown> }>
+    expect(model.jsonData.applicant).toBe(applicant)
+  })
+
   it('answers an open task with its task record, forms, options and pending node', async () => {
     const reply = await taskInfo(LEAVE)
     expect(reply).toMatchObject({
