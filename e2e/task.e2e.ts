@@ -160,6 +160,22 @@ describe('task screen', () => {
     expect(await inputOf(page, 'reason').inputValue()).toBe('家中有事')
   })
 
+  it('draws a tab box below other content as tall as its panels, with no empty frame under them', async () => {
+    const { page } = await openApp('#/login')
+    await signInAsDemo(page)
+    await page.evaluate(() => (location.hash = '#/myToDo/1'))
+    await page.getByTestId('todo-row').filter({ hasText: '报修工单-周八-2026-03-31' }).tap()
+    await atRoute(page, '#/task/2026030100002')
+    const tabs = page.locator('#frmContainer #tab-Box')
+    await tabs.locator('.tq-tab__bar').waitFor()
+    const [frame, shown, content] = await tabs.evaluate((box) => {
+      const centre = box.querySelector('.boxCenter') as HTMLElement
+      return [box.clientHeight, centre.clientHeight, centre.scrollHeight]
+    })
+    expect(shown).toBe(content)
+    expect(frame).toBeLessThan(667 / 2)
+  })
+
   it('keeps the recalculated formulas over a reload within the recalculation delay', async () => {
     const { page } = await openLeaveTask()
     await inputOf(page, 'days').fill('5')
