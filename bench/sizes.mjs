@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const initialJsBudgetKiB = 95
+export const initialJsBudgetKiB = 80
 
 function listFiles(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
