@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
 import { launchDevServer } from '../scripts/lib/devserver.mjs'
-import { repoRoot } from '../scripts/lib/proc.mjs'
+import { isMain, repoRoot } from '../scripts/lib/proc.mjs'
 
 export const phone = {
   viewport: { width: 375, height: 667 },
@@ -70,6 +70,52 @@ export async function signedInPhone(browser, origin) {
   await page.getByTestId('move-bar').waitFor()
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { context, page, throttle }
+}
+
+/**
+ * A benchmark on the demo user's phone, the loop every phone benchmark shares: opens the bench
+ * (see `openBench`), then per run a fresh phone from `open` (signed in, the login unthrottled)
+ * on which `measure(phone)` runs under 4x CPU and gives the run's sample. The first run only
+ * warms up and its sample is dropped. `report(samples, { count, browser, origin })` makes the
+ * result of the kept samples, printed with `print` and returned; the bench is closed whatever
+ * happens. Options as the benchmarks take them: url of a running dev back end serving a build
+ * (without one, it is started over dist/), chromiumPath, runs (BENCH_RUNS, else 9; at least 1).
+ */
+export async function runPhoneBench(
+  { url, chromiumPath, runs = Number(process.env.BENCH_RUNS ?? 9) } = {},
+  { open = signedInPhone, measure, report, print },
+) {
+  const count = Math.max(1, runs)
+  const { origin, browser, close } = await openBench({ url, chromiumPath })
+  try {
+    const samples = []
+    // One warm-up run, then the measured ones.
+    for (let run = 0; run <= count; run += 1) {
+      const phone = await open(browser, origin)
+      try {
+        await phone.throttle(4)
+        const sample = await measure(phone)
+        await phone.throttle(1)
+        if (run > 0) samples.push(sample)
+      } finally {
+        await phone.context.close()
+      }
+    }
+    const result = await report(samples, { count, browser, origin })
+    print(result)
+    return result
+  } finally {
+    await close()
+  }
+}
+
+/** Runs `bench()` when `moduleUrl` is the script node was started with; a failure exits 1. */
+export function runWhenMain(moduleUrl, bench) {
+  if (!isMain(moduleUrl)) return
+  bench().catch((error) => {
+    console.error(error.stack ?? error.message)
+    process.exit(1)
+  })
 }
 
 /**

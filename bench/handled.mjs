@@ -6,8 +6,7 @@
 //   frame that shows its read-only form; first open in a fresh context (the screen's code, the
 //   form engine and the template compiler fetched), second open after going back to the list.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, signedInPhone, ms, summary, timeToRows } from './common.mjs'
-import { isMain } from '../scripts/lib/proc.mjs'
+import { runPhoneBench, runWhenMain, ms, summary, timeToRows } from './common.mjs'
 
 const ROW = '报修工单-赵六-2026-03-22'
 
@@ -37,53 +36,28 @@ async function openInstance(page) {
   return page.evaluate(() => window.__instanceOpen)
 }
 
-/**
- * @param {{ url?: string, chromiumPath?: string, runs?: number }} options
- *   url: origin of a running dev back end serving a build (without one, it is started over dist/)
- */
-export async function runHandledBench({
-  url,
-  chromiumPath,
-  runs = Number(process.env.BENCH_RUNS ?? 9),
-} = {}) {
-  const count = Math.max(1, runs)
-  const { origin, browser, close } = await openBench({ url, chromiumPath })
-  try {
-    const samples = { list: [], first: [], second: [] }
-    // One warm-up run, then the measured ones.
-    for (let run = 0; run <= count; run += 1) {
-      const { context, page, throttle } = await signedInPhone(browser, origin)
-      try {
-        await throttle(4)
-        const list = await page.evaluate(timeToRows, {
-          hash: '#/myInst',
-          testId: 'handled-row',
-          rows: 20,
-        })
-        const first = await openInstance(page)
-        await page.goBack()
-        await page.getByTestId('handled-row').filter({ hasText: ROW }).waitFor()
-        const second = await openInstance(page)
-        await throttle(1)
-        if (run === 0) continue
-        samples.list.push(list)
-        samples.first.push(first)
-        samples.second.push(second)
-      } finally {
-        await context.close()
-      }
-    }
-    const result = {
+/** @param {{ url?: string, chromiumPath?: string, runs?: number }} [options] see runPhoneBench */
+export function runHandledBench(options) {
+  return runPhoneBench(options, {
+    async measure({ page }) {
+      const list = await page.evaluate(timeToRows, {
+        hash: '#/myInst',
+        testId: 'handled-row',
+        rows: 20,
+      })
+      const first = await openInstance(page)
+      await page.goBack()
+      await page.getByTestId('handled-row').filter({ hasText: ROW }).waitFor()
+      return { list, first, second: await openInstance(page) }
+    },
+    report: (samples, { count }) => ({
       runs: count,
-      handledFirst20RowsMs: summary(samples.list),
-      instanceFirstOpenMs: summary(samples.first),
-      instanceSecondOpenMs: summary(samples.second),
-    }
-    printHandledBench(result)
-    return result
-  } finally {
-    await close()
-  }
+      handledFirst20RowsMs: summary(samples.map((s) => s.list)),
+      instanceFirstOpenMs: summary(samples.map((s) => s.first)),
+      instanceSecondOpenMs: summary(samples.map((s) => s.second)),
+    }),
+    print: printHandledBench,
+  })
 }
 
 export function printHandledBench(result) {
@@ -97,9 +71,4 @@ export function printHandledBench(result) {
   )
 }
 
-if (isMain(import.meta.url)) {
-  runHandledBench().catch((error) => {
-    console.error(error.stack ?? error.message)
-    process.exit(1)
-  })
-}
+runWhenMain(import.meta.url, runHandledBench)

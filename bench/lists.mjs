@@ -9,8 +9,7 @@
 //   screenful of rows) and the longest task while the pages were appended and while the list
 //   was then scrolled from top to bottom.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, signedInPhone, ms, summary, timeToRows } from './common.mjs'
-import { isMain } from '../scripts/lib/proc.mjs'
+import { runPhoneBench, runWhenMain, signedInPhone, ms, summary, timeToRows } from './common.mjs'
 
 async function signedIn(browser, url) {
   const signed = await signedInPhone(browser, url)
@@ -158,54 +157,35 @@ async function longLists(browser, url, times) {
   }
 }
 
-/**
- * @param {{ url?: string, chromiumPath?: string, runs?: number }} options
- *   url: origin of a running dev back end serving a build (without one, it is started over dist/)
- */
-export async function runListsBench({
-  url,
-  chromiumPath,
-  runs = Number(process.env.BENCH_RUNS ?? 9),
-} = {}) {
-  const count = Math.max(1, runs)
-  const { origin, browser, close } = await openBench({ url, chromiumPath })
-  try {
-    const samples = { workShown: [], workSettled: [], homeShown: [], homeSettled: [], myToDo: [] }
-    // One warm-up run, then the measured ones.
-    for (let run = 0; run <= count; run += 1) {
-      const { context, page, throttle } = await signedIn(browser, origin)
-      try {
-        await throttle(4)
-        const work = await timeTab(page, '工作')
-        const home = await timeTab(page, '首页')
-        const myToDo = await page.evaluate(timeToRows, {
-          hash: '#/myToDo/1',
-          testId: 'todo-row',
-          rows: 20,
-        })
-        await throttle(1)
-        if (run === 0) continue
-        samples.workShown.push(work.shownMs)
-        samples.workSettled.push(work.settledMs)
-        samples.homeShown.push(home.shownMs)
-        samples.homeSettled.push(home.settledMs)
-        samples.myToDo.push(myToDo)
-      } finally {
-        await context.close()
-      }
-    }
-    const result = {
+/** @param {{ url?: string, chromiumPath?: string, runs?: number }} [options] see runPhoneBench */
+export function runListsBench(options) {
+  return runPhoneBench(options, {
+    open: signedIn,
+    async measure({ page }) {
+      const work = await timeTab(page, '工作')
+      const home = await timeTab(page, '首页')
+      const myToDo = await page.evaluate(timeToRows, {
+        hash: '#/myToDo/1',
+        testId: 'todo-row',
+        rows: 20,
+      })
+      return { work, home, myToDo }
+    },
+    report: async (samples, { count, browser, origin }) => ({
       runs: count,
-      tabWork: { shownMs: summary(samples.workShown), settledMs: summary(samples.workSettled) },
-      tabHome: { shownMs: summary(samples.homeShown), settledMs: summary(samples.homeSettled) },
-      myToDoFirst20RowsMs: summary(samples.myToDo),
+      tabWork: {
+        shownMs: summary(samples.map((s) => s.work.shownMs)),
+        settledMs: summary(samples.map((s) => s.work.settledMs)),
+      },
+      tabHome: {
+        shownMs: summary(samples.map((s) => s.home.shownMs)),
+        settledMs: summary(samples.map((s) => s.home.settledMs)),
+      },
+      myToDoFirst20RowsMs: summary(samples.map((s) => s.myToDo)),
       longList: await longLists(browser, origin, Math.min(count, 3)),
-    }
-    printListsBench(result)
-    return result
-  } finally {
-    await close()
-  }
+    }),
+    print: printListsBench,
+  })
 }
 
 export function printListsBench(result) {
@@ -230,9 +210,4 @@ export function printListsBench(result) {
   )
 }
 
-if (isMain(import.meta.url)) {
-  runListsBench().catch((error) => {
-    console.error(error.stack ?? error.message)
-    process.exit(1)
-  })
-}
+runWhenMain(import.meta.url, runListsBench)

@@ -6,8 +6,7 @@
 // - 1,000 meters in one reply (the list is not paged: the server sends the whole community),
 //   served by a stand-in of the list endpoint: to the frame that shows them, and the elements
 //   of the screen then.
-import { openBench, signedInPhone, ms, summary } from './common.mjs'
-import { isMain } from '../scripts/lib/proc.mjs'
+import { runPhoneBench, runWhenMain, ms, summary } from './common.mjs'
 
 const ROW = '[data-testid="meter-row"]'
 
@@ -57,64 +56,36 @@ function manyMeters(count) {
   }))
 }
 
-/**
- * @param {{ url?: string, chromiumPath?: string, runs?: number }} options
- *   url: origin of a running dev back end serving a build (without one, it is started over dist/)
- */
-export async function runMetersBench({
-  url,
-  chromiumPath,
-  runs = Number(process.env.BENCH_RUNS ?? 9),
-} = {}) {
-  const count = Math.max(1, runs)
-  const { origin, browser, close } = await openBench({ url, chromiumPath })
+/** @param {{ url?: string, chromiumPath?: string, runs?: number }} [options] see runPhoneBench */
+export function runMetersBench(options) {
   const many = JSON.stringify({ success: true, data: manyMeters(1000) })
-  try {
-    const first = []
-    const filtered = []
-    const thousand = []
-    let elements = 0
-    // One warm-up run, then the measured ones.
-    for (let run = 0; run <= count; run += 1) {
-      const { context, page, throttle } = await signedInPhone(browser, origin)
-      try {
-        await throttle(4)
-        const opened = await page.evaluate(openMeterList, 1)
-        const before = (await page.locator('.meter-list__name').allTextContents()).join('|')
-        await page.evaluate(armRowChange, before)
-        await page.locator('.van-dropdown-menu__item').first().tap()
-        await page.locator('.van-dropdown-item__option:visible', { hasText: '水表' }).tap()
-        const filterMs = await page.evaluate(() => window.__rowsChanged)
+  return runPhoneBench(options, {
+    async measure({ page }) {
+      const opened = await page.evaluate(openMeterList, 1)
+      const before = (await page.locator('.meter-list__name').allTextContents()).join('|')
+      await page.evaluate(armRowChange, before)
+      await page.locator('.van-dropdown-menu__item').first().tap()
+      await page.locator('.van-dropdown-item__option:visible', { hasText: '水表' }).tap()
+      const filterMs = await page.evaluate(() => window.__rowsChanged)
 
-        await page.evaluate(() => (location.hash = '#/index'))
-        await page.getByTestId('move-bar').waitFor()
-        await page.route('**/listMeterInfoByCommId.do', (route) =>
-          route.fulfill({ contentType: 'application/json', body: many }),
-        )
-        const big = await page.evaluate(openMeterList, 1000)
-        await throttle(1)
-        await page.locator(ROW).first().waitFor()
-        if (run === 0) continue
-        first.push(opened.ms)
-        filtered.push(filterMs)
-        thousand.push(big.ms)
-        elements = big.elements
-      } finally {
-        await context.close()
-      }
-    }
-    const result = {
+      await page.evaluate(() => (location.hash = '#/index'))
+      await page.getByTestId('move-bar').waitFor()
+      await page.route('**/listMeterInfoByCommId.do', (route) =>
+        route.fulfill({ contentType: 'application/json', body: many }),
+      )
+      const big = await page.evaluate(openMeterList, 1000)
+      await page.locator(ROW).first().waitFor()
+      return { opened, filterMs, big }
+    },
+    report: (samples, { count }) => ({
       runs: count,
-      firstRowsMs: summary(first),
-      filterToNewRowsMs: summary(filtered),
-      thousandMetersShownMs: summary(thousand),
-      thousandMetersElements: elements,
-    }
-    printMetersBench(result)
-    return result
-  } finally {
-    await close()
-  }
+      firstRowsMs: summary(samples.map((s) => s.opened.ms)),
+      filterToNewRowsMs: summary(samples.map((s) => s.filterMs)),
+      thousandMetersShownMs: summary(samples.map((s) => s.big.ms)),
+      thousandMetersElements: samples.at(-1).big.elements,
+    }),
+    print: printMetersBench,
+  })
 }
 
 export function printMetersBench(result) {
@@ -127,9 +98,4 @@ export function printMetersBench(result) {
   )
 }
 
-if (isMain(import.meta.url)) {
-  runMetersBench().catch((error) => {
-    console.error(error.stack ?? error.message)
-    process.exit(1)
-  })
-}
+runWhenMain(import.meta.url, runMetersBench)

@@ -7,8 +7,7 @@
 // - second open: back to the list and the same row again; the phone now sends its template
 //   index and the server leaves the template out (checked on the reply), the code is loaded.
 // Every run gets a fresh browser context; the login itself runs unthrottled.
-import { openBench, signedInPhone, ms, summary } from './common.mjs'
-import { isMain } from '../scripts/lib/proc.mjs'
+import { runPhoneBench, runWhenMain, signedInPhone, ms, summary } from './common.mjs'
 
 const LEAVE_ROW = '请假申请-张三-2026-03-31'
 
@@ -56,50 +55,27 @@ async function openTask(page) {
   return { ms, templateSent: typeof body.formModels?.[0]?.content === 'string' }
 }
 
-/**
- * @param {{ url?: string, chromiumPath?: string, runs?: number }} options
- *   url: origin of a running dev back end serving a build (without one, it is started over dist/)
- */
-export async function runTaskBench({
-  url,
-  chromiumPath,
-  runs = Number(process.env.BENCH_RUNS ?? 9),
-} = {}) {
-  const count = Math.max(1, runs)
-  const { origin, browser, close } = await openBench({ url, chromiumPath })
-  try {
-    const first = []
-    const second = []
-    let templates = null
-    // One warm-up run, then the measured ones.
-    for (let run = 0; run <= count; run += 1) {
-      const { context, page, throttle } = await atToDoList(browser, origin)
-      try {
-        await throttle(4)
-        const cold = await openTask(page)
-        await page.goBack()
-        await page.getByTestId('todo-row').filter({ hasText: LEAVE_ROW }).waitFor()
-        const cached = await openTask(page)
-        await throttle(1)
-        if (run === 0) continue
-        first.push(cold.ms)
-        second.push(cached.ms)
-        templates = { firstOpen: cold.templateSent, secondOpen: cached.templateSent }
-      } finally {
-        await context.close()
+/** @param {{ url?: string, chromiumPath?: string, runs?: number }} [options] see runPhoneBench */
+export function runTaskBench(options) {
+  return runPhoneBench(options, {
+    open: atToDoList,
+    async measure({ page }) {
+      const cold = await openTask(page)
+      await page.goBack()
+      await page.getByTestId('todo-row').filter({ hasText: LEAVE_ROW }).waitFor()
+      return { cold, cached: await openTask(page) }
+    },
+    report: (samples, { count }) => {
+      const last = samples.at(-1)
+      return {
+        runs: count,
+        firstOpenMs: summary(samples.map((s) => s.cold.ms)),
+        secondOpenMs: summary(samples.map((s) => s.cached.ms)),
+        templateSent: { firstOpen: last.cold.templateSent, secondOpen: last.cached.templateSent },
       }
-    }
-    const result = {
-      runs: count,
-      firstOpenMs: summary(first),
-      secondOpenMs: summary(second),
-      templateSent: templates,
-    }
-    printTaskBench(result)
-    return result
-  } finally {
-    await close()
-  }
+    },
+    print: printTaskBench,
+  })
 }
 
 export function printTaskBench(result) {
@@ -113,9 +89,4 @@ export function printTaskBench(result) {
   )
 }
 
-if (isMain(import.meta.url)) {
-  runTaskBench().catch((error) => {
-    console.error(error.stack ?? error.message)
-    process.exit(1)
-  })
-}
+runWhenMain(import.meta.url, runTaskBench)
