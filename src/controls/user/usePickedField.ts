@@ -4,10 +4,10 @@
  * field itself), and whose picked rows become the field's whole value: a
  * pick replaces the entries, in single and in multiple choice alike.
  */
-import { computed, getCurrentInstance } from 'vue'
+import { computed, getCurrentInstance, type PropType } from 'vue'
 import { useLiveForm } from '@/forms/context'
 import { flagOf, textOf } from '../choice/model'
-import { useFieldRight, type RightInput } from '../contract'
+import { controlProps, useFieldRight, type RightInput } from '../contract'
 import { entriesOfRows } from './referenceValue'
 import { useReferenceField, type ReferenceFieldInput } from './useReferenceField'
 
@@ -32,6 +32,17 @@ export const GROUP_KIND: PickedKind = {
   hostMethod: 'onOpenGroupDialog',
   idMember: 'groupId',
   textMember: 'name',
+}
+
+/** The props both picked fields take (each adds its own). */
+export const pickedFieldProps = {
+  /** The field's name in the form data; its texts are under the name + "_name". */
+  name: { type: String, default: '' },
+  /** The form data, or a sub-table row. */
+  data: { type: Object as PropType<Record<string, unknown>>, default: undefined },
+  ...controlProps,
+  /** One entry only. */
+  single: { type: [Boolean, String], default: false },
 }
 
 type PickerHost = Partial<Record<PickedKind['hostMethod'], (field: unknown) => void>>
