@@ -139,12 +139,12 @@ describe('the operations work however a template names them', () => {
     await router.push('/a')
     await router.push('/b')
     const ServerForm = defineComponent({
-      template,
       methods: {
         leave() {
           this.goBack()
         },
       },
+      template,
     })
     const host = document.createElement('div')
     const app = createApp({ render: () => h(ServerForm) })
