@@ -64,15 +64,20 @@ describe('the rows chosen for a button-edit field', () => {
     ])
   })
 
-  it('skips a receiving field the record does not have, with a console line, and copies the rest', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it.each([
+    { case: 'the main record', entName: undefined },
+    { case: 'a new row of a row dialog', entName: 'houses' },
+  ])('gives a receiving field that $case lacks its value, keeping the rest', ({ entName }) => {
     const settings = readButtonEditConf(
-      "{binding: {valueField: 'ID_', textField: 'name', isMain: true, returnFields: [{field: 'owner', bindField: 'noSuchField'}, {field: 'name', bindField: 'houseName'}]}}",
+      "{binding: {valueField: 'ID_', textField: 'name', isMain: true, returnFields: [{field: 'owner', bindField: 'ownerName'}, {field: 'name', bindField: 'houseName'}]}}",
     )
     const record: Record<string, unknown> = { houseName: '', remark: '用户写的' }
-    applyChoice({ record }, chosen.slice(0, 1), settings)
-    expect(record).toEqual({ houseName: '1栋301', remark: '用户写的' })
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('noSuchField'))
+    applyChoice({ record, entName }, chosen, settings)
+    expect(record).toEqual({
+      houseName: '1栋301,2栋502',
+      ownerName: '徐敏,王芳',
+      remark: '用户写的',
+    })
   })
 
   it('chooses nothing: no entries, and nothing copied', () => {

@@ -91,8 +91,10 @@ export interface ChoiceTarget {
  * Copies the chosen rows' columns into their receiving fields and gives the
  * chips of the rows. Into the bound record (the main record, or the row of a
  * field inside a row) the n-th row's value is appended after ","; a receiving
- * field the record does not have is skipped. Otherwise each row becomes a new
- * row of the sub-table "SUB_" + `gridName`.
+ * field the record does not hold yet is created, since forms often leave
+ * display-only fields (an owner's name, a phone) out of their data, and a new
+ * row holds only its defaults. Otherwise each row becomes a new row of the
+ * sub-table "SUB_" + `gridName`.
  */
 export function applyChoice(
   target: ChoiceTarget,
@@ -102,24 +104,15 @@ export function applyChoice(
   const { record } = target
   const intoRecord = settings.isMain || !!target.entName
   const added: Record<string, unknown>[] = []
-  const missing = new Set<string>()
   rows.forEach((row, i) => {
     const created: Record<string, unknown> = {}
     for (const [column, field] of settings.returnFields) {
       const value = textOf(row[column])
-      if (!intoRecord) {
-        created[field] = value
-      } else if (!(field in record)) {
-        missing.add(field)
-      } else {
-        record[field] = i === 0 ? value : textOf(record[field]) + ',' + value
-      }
+      if (!intoRecord) created[field] = value
+      else record[field] = i === 0 ? value : textOf(record[field]) + ',' + value
     }
     if (!intoRecord) added.push(created)
   })
-  for (const field of missing) {
-    console.warn(`[tq-buttonedit] the record has no field "${field}"; its value is not copied`)
-  }
   if (!intoRecord && settings.returnFields.length > 0 && rows.length > 0) {
     appendRows(record, 'SUB_' + settings.gridName, added)
   }
