@@ -170,7 +170,7 @@ describe('bad input', () => {
     expect(testbed.console.some((line) => line.includes('cannot be read'))).toBe(true)
   })
 
-  it("shows markup in a field value as text, and decodes the template's own character references", async () => {
+  it("shows markup in a field value as text, decodes the markup's character references and runs scripts as sent", async () => {
     const { page } = await openTestbed()
     await load(page, 'hostile')
     const value = '</script><img src=x onerror=alert(1)>'
@@ -182,7 +182,8 @@ describe('bad input', () => {
     expect(await entities.textContent()).toBe("a & b 'c' <b>not bold</b>")
     expect(await entities.getAttribute('title')).toBe("it's")
     expect(await entities.locator('b').count()).toBe(0)
-    expect(await global<string>(page, 'hostileScript')).toBe('a & 2')
+    // The form came alone: its script ran as sent, entities and all.
+    expect(await global<string>(page, 'hostileScript')).toBe('a&#39;b &amp; 2')
   })
 
   it('reports a script that throws on the console and runs the next one', async () => {

@@ -127,6 +127,18 @@ describe('one model', () => {
   })
 })
 
+describe("the forms' scripts", () => {
+  it.each([
+    { case: 'a form alone runs its scripts as sent', keys: ['one'], code: "'a&#39;b &amp; c'" },
+    { case: 'forms shown together have theirs un-escaped', keys: ['ta', 'tb'], code: "'a'b & c'" },
+  ])('$case', async ({ keys, code }) => {
+    const marked = (formKey: string) => `<script>var mark_${formKey} = 'a&#39;b &amp; c'</script>`
+    await open(keys.map((formKey) => model(marked(formKey) + '<p>x</p>', { formKey })))
+    const placed = [...document.querySelectorAll('script')].map((script) => script.textContent)
+    expect(placed).toEqual(keys.map((formKey) => `var mark_${formKey} = ${code}`))
+  })
+})
+
 describe('several models', () => {
   it('places one form per tab, in model order, each on its own data', async () => {
     const a = model(inputForm, { description: '甲', formKey: 'fa', jsonData: { name: 'a' } })

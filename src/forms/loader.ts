@@ -83,7 +83,7 @@ async function loadOne(
     host.formVms = []
     return []
   }
-  const { html, scripts } = splitTemplate(template)
+  const { html, scripts } = splitTemplate(template, { scriptsAsSent: true })
   const container = document.getElementById(FORM_CONTAINER_ID)
   const ready = await runFormScripts(container ?? document.body, scripts, model)
   // The user may have left while a script loaded: nothing is built for a host that is gone.

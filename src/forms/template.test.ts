@@ -17,11 +17,15 @@ describe('splitting a template', () => {
   })
 
   it('un-escapes the code of inline scripts only, never the markup', () => {
-    const { html, scripts } = splitTemplate(
-      '<p title="x&#39; onclick=&#39;steal()">&amp;</p><script>var s = &#39;a&#39; &amp;&amp; 1</script>',
-    )
+    const template =
+      '<p title="x&#39; onclick=&#39;steal()">&amp;</p><script>var s = &#39;a&#39; &amp;&amp; 1</script>'
+    const { html, scripts } = splitTemplate(template)
     expect(html).toBe('<p title="x&#39; onclick=&#39;steal()">&amp;</p>')
     expect(scripts[0].content).toBe("var s = 'a' && 1")
+    expect(splitTemplate(template, { scriptsAsSent: true })).toEqual({
+      html,
+      scripts: [{ type: 'script', content: 'var s = &#39;a&#39; &amp;&amp; 1' }],
+    })
   })
 
   it("wraps the markup in the form's one root element", () => {

@@ -5,11 +5,12 @@
  * The markup is used exactly as sent: the template compiler decodes "&#39;"
  * and "&amp;" in texts and attribute values itself, while un-escaping the
  * markup as text would turn an escaped value such as `x&#39; onclick=&#39;…`
- * back into live attributes. Only the code of inline scripts is un-escaped
- * (the server escapes the quotes in it, and no HTML parser decodes entities
- * inside a script element); `parseHtml` does that.
+ * back into live attributes. The code of inline scripts is un-escaped only
+ * when several forms arrive together (the server then escapes the quotes in
+ * it, and no HTML parser decodes entities inside a script element); a form
+ * that arrives alone brings its scripts as they are meant to run.
  */
-import { parseHtml, type ScriptEntry } from '@/util/html'
+import { parseHtml, type ParseHtmlOptions, type ScriptEntry } from '@/util/html'
 
 const SCRIPT_ELEMENT = /<script\b[^>]*>[\s\S]*?<\/script\s*>/gi
 
@@ -20,12 +21,12 @@ export interface SplitTemplate {
   scripts: ScriptEntry[]
 }
 
-export function splitTemplate(content: string): SplitTemplate {
+export function splitTemplate(content: string, options: ParseHtmlOptions = {}): SplitTemplate {
   const { html } = parseHtml(content)
   // parseHtml lists the external scripts before all inline ones; each element is read on its
   // own here so that an inline script before an external one still runs first.
   const scripts = (content.match(SCRIPT_ELEMENT) ?? []).flatMap(
-    (element) => parseHtml(element).script,
+    (element) => parseHtml(element, options).script,
   )
   return { html, scripts }
 }

@@ -79,12 +79,25 @@ function parseAttributes(text: string): Record<string, string> {
   return attrs
 }
 
-function entryFrom(attrs: Record<string, string>, code: string): ScriptEntry {
+function entryFrom(
+  attrs: Record<string, string>,
+  code: string,
+  scriptsAsSent: boolean,
+): ScriptEntry {
   const { src, ...others } = attrs
   const extra = Object.keys(others).length > 0 ? { attrs: others } : {}
   if (src !== undefined) return { type: 'src', content: src, ...extra }
-  const content = isJavaScriptType(others.type) ? unescapeScriptCode(code) : code
-  return { type: 'script', content, ...extra }
+  const unescape = !scriptsAsSent && isJavaScriptType(others.type)
+  return { type: 'script', content: unescape ? unescapeScriptCode(code) : code, ...extra }
+}
+
+export interface ParseHtmlOptions {
+  /**
+   * Keeps the code of inline scripts exactly as sent: the template of a form
+   * that arrives alone is not escaped a second time, so a literal such as
+   * `'a&#39;b'` in its scripts means those very characters.
+   */
+  scriptsAsSent?: boolean
 }
 
 /**
@@ -92,13 +105,13 @@ function entryFrom(attrs: Record<string, string>, code: string): ScriptEntry {
  * entries: every element with a `src` attribute (whatever its other
  * attributes) first, then the inline ones, each group in document order.
  */
-export function parseHtml(html: string): ParsedHtml {
+export function parseHtml(html: string, options: ParseHtmlOptions = {}): ParsedHtml {
   const sources: ScriptEntry[] = []
   const inline: ScriptEntry[] = []
   const markup = String(html ?? '').replace(
     SCRIPT_ELEMENT,
     (_whole, attrText: string, code: string) => {
-      const entry = entryFrom(parseAttributes(attrText), code)
+      const entry = entryFrom(parseAttributes(attrText), code, options.scriptsAsSent === true)
       ;(entry.type === 'src' ? sources : inline).push(entry)
       return ''
     },
@@ -244,7 +257,7 @@ export async function insertScript(
 function entryOfElement(script: HTMLScriptElement): ScriptEntry {
   const attrs: Record<string, string> = {}
   for (const attribute of Array.from(script.attributes)) attrs[attribute.name] = attribute.value
-  return entryFrom(attrs, script.text)
+  return entryFrom(attrs, script.text, false)
 }
 
 /**
