@@ -69,7 +69,8 @@ export function loadForm(
     ]),
   )
   defineHook('querys_' + boDefId, texts)
-  const form: CalcForm = {
+  // A live form has `readonly`; the calculations must not depend on it.
+  const form: CalcForm & { readonly?: boolean } = {
     data: reactive(data),
     boDefId,
     readonly: options.readonly,

@@ -10,7 +10,6 @@ export const FormCalc = createFormCalc((alias, params, callback) =>
 )
 
 export { MathUtil } from './mathUtil'
-export { loadEventFor } from './queries'
 export type { FormCalcApi } from './formCalc'
 export type {
   CalcForm,

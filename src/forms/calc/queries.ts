@@ -1,4 +1,4 @@
-/** When the form's queries run: the load event that applies, and the change checks. */
+/** When the form's queries run: at load, and on the change checks. */
 import { toRaw } from 'vue'
 import { isRecord } from './hooks'
 import { executeQuery } from './queryExecution'
@@ -13,33 +13,20 @@ import type {
   QueryRunner,
 } from './types'
 
-type LoadEvent = 'addinit' | 'editinit' | 'detailinit'
+const LOAD_EVENTS = ['addinit', 'editinit', 'detailinit']
 const CHANGE_EVENTS = ['enter', 'valuechanged']
 
-function hasId(data: FormData): boolean {
-  const raw = toRaw(data)
-  return [raw.id, raw.ID_].some((id) => id !== undefined && id !== null && String(id).trim() !== '')
-}
-
 /**
- * The one load event that applies to this form: "detailinit" on a read-only host, "editinit" on
- * an editable form that holds saved data (an id), "addinit" only for a new form. So a form that
- * earlier handlers filled is never reset by its defaults, and a setting runs at most once.
+ * Each setting once for every load event it names: the server writes the events a setting is
+ * meant for and does not tell the three apart, so a setting naming only "editinit" or only
+ * "detailinit" runs on every form too.
  */
-export function loadEventFor(form: CalcForm, data: FormData): LoadEvent {
-  if (form.readonly) return 'detailinit'
-  return hasId(data) ? 'editinit' : 'addinit'
-}
-
-function runAtLoad(
-  form: CalcForm,
-  bindings: QueryBinding[],
-  event: LoadEvent,
-  runner: QueryRunner,
-): void {
+function runAtLoad(form: CalcForm, bindings: QueryBinding[], runner: QueryRunner): void {
   for (const { settings } of bindings) {
     for (const setting of settings) {
-      if (settingEvents(setting).includes(event)) executeQuery(form, setting, runner)
+      for (const event of settingEvents(setting)) {
+        if (LOAD_EVENTS.includes(event)) executeQuery(form, setting, runner)
+      }
     }
   }
 }
@@ -91,8 +78,7 @@ function checkRows(
 }
 
 /**
- * At load, the settings of the one load event that applies (see `loadEventFor`), sub-tables
- * first; on a change check, each change query once for each bound field (or row field) that
+ * At load, every setting once per load event it names, sub-tables first; on a change check, each change query once for each bound field (or row field) that
  * differs from what the previous check saw.
  */
 export function calcQuery(
@@ -106,11 +92,10 @@ export function calcQuery(
   const main = query.main ?? []
   if (mode === 'load') {
     startQueryState(form, data)
-    const event = loadEventFor(form, data)
     for (const [table, bindings] of tables) {
-      if (Array.isArray(toRaw(data)['SUB_' + table])) runAtLoad(form, bindings, event, runner)
+      if (Array.isArray(toRaw(data)['SUB_' + table])) runAtLoad(form, bindings, runner)
     }
-    runAtLoad(form, main, event, runner)
+    runAtLoad(form, main, runner)
     return
   }
   const state = queryStateFor(form, data)

@@ -18,8 +18,6 @@ export interface CalcForm {
   boDefId: string
   /** Top-level values at creation; only the baseline when no load check ran (see queryState). */
   orginData?: Record<string, unknown>
-  /** Read-only host: only "detailinit" runs at load. */
-  readonly?: boolean
   /**
    * The global mixin's query method, which every component has: it takes the component first.
    * Queries go through it when the form has one, else through the app's `doQuery`.
