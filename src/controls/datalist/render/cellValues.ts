@@ -73,16 +73,21 @@ const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value)
 
 /**
- * The look of a range cell. Every rule is judged against the cell value
- * itself (not a name an earlier rule put in its place); the last rule that
- * holds gives the colours and, when it has one, the name.
+ * The look of a range cell. Each rule is judged against the shown value as
+ * it stands: once a rule has put its name in the value's place, the later
+ * rules see that name, so list designers can chain rules on it. The last rule
+ * that holds gives the colours.
  */
 export function rangeLook(value: unknown, renderConf: unknown): RangeLook {
   const look: RangeLook = { text: textOf(value), style: {} }
+  let shown: unknown = value
   for (const rule of rulesOf(renderConf)) {
-    if (!holds(rule, value)) continue
+    if (!holds(rule, shown)) continue
     look.style = { background: rule.bgcolor, color: rule.fgcolor }
-    if (rule.name) look.text = String(rule.name)
+    if (rule.name) {
+      look.text = String(rule.name)
+      shown = look.text
+    }
   }
   return look
 }

@@ -14,9 +14,22 @@ describe('range cells', () => {
   it.each([
     { value: 150, conf: rules(above100), text: '超标', color: '#f56c6c' },
     { value: 50, conf: rules(above100), text: '50', color: undefined },
-    // Both hold: the second's colours, judged against the value, not the first rule's name.
-    { value: 150, conf: rules(above100, above50), text: '超标', color: '#e6a23c' },
+    // Both hold: the colours of the second apply.
+    {
+      value: 80,
+      conf: rules(above50, { express: 'value < 90', fgcolor: 'green' }),
+      text: '80',
+      color: 'green',
+    },
     { value: 80, conf: rules(above100, above50), text: '80', color: '#e6a23c' },
+    // A later rule sees the name an earlier rule put in the value's place.
+    { value: 150, conf: rules(above100, above50), text: '超标', color: '#f56c6c' },
+    {
+      value: 150,
+      conf: rules(above100, { express: "value == '超标'", fgcolor: 'purple', name: '严重' }),
+      text: '严重',
+      color: 'purple',
+    },
     { value: 150, conf: undefined, text: '150', color: undefined },
   ])('$value with $conf', ({ value, conf, text, color }) => {
     const look = rangeLook(value, conf)
