@@ -88,7 +88,8 @@ setShell({ router, pinia })
 globalVm.value = app.mount('#app') // 18
 // Neither the icon font nor the HTTP library is part of the first screen: both follow at once.
 void import('virtual:icon-font.css')
-void loadHttpLibrary()
+// A failed early fetch is no error of its own: the first request fetches the library again.
+loadHttpLibrary().catch(() => undefined)
 
 // Failures the shell has already handled (expired session, no server address)
 // need no report from callers that did not catch them.

@@ -28,16 +28,32 @@ export type HttpClient = Pick<AxiosInstance, Method> &
 
 let library: Promise<AxiosStatic> | undefined
 
-/** Fetches the HTTP library once; every client waits for the same fetch. */
+/**
+ * Fetches the HTTP library once; every client waits for the same fetch. A
+ * failed fetch (a dropped connection on a phone) is forgotten, so the next
+ * request fetches it again instead of failing for as long as the page lives.
+ */
 export function loadHttpLibrary(): Promise<AxiosStatic> {
-  library ??= import('axios').then((module) => module.default)
+  library ??= import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      library = undefined
+      throw error
+    },
+  )
   return library
 }
 
 /** A client whose instance `create` makes once the library is there. */
 export function lazyClient(create: (axios: AxiosStatic) => AxiosInstance): HttpClient {
   let instance: Promise<AxiosInstance> | undefined
-  const ready = () => (instance ??= loadHttpLibrary().then(create))
+  const ready = () =>
+    (instance ??= loadHttpLibrary()
+      .then(create)
+      .catch((error: unknown) => {
+        instance = undefined
+        throw error
+      }))
   const client = ((config: AxiosRequestConfig) =>
     ready().then((axios) => axios.request(config))) as HttpClient
   for (const name of METHODS) {

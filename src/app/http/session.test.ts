@@ -154,7 +154,7 @@ describe('silentReLogin', () => {
 })
 
 describe('after a refused re-login', () => {
-  it('posts the saved password once, goes to the login screen once, and waits for a login', async () => {
+  it('posts the saved password once, sends every later expiry to the login screen, and waits for a login', async () => {
     await bridge.protectedStore.set('token', 'demo#stale')
     const h = hooks({ success: false })
     const { client } = clientWith(['/a.do', '/b.do', '/c.do'])
@@ -163,7 +163,8 @@ describe('after a refused re-login', () => {
     for (const path of ['/b.do', '/c.do']) await client.get(BASE + path).catch(() => {})
     await flush()
     expect(h.postLogin).toHaveBeenCalledTimes(1)
-    expect(h.navigateToLogin).toHaveBeenCalledTimes(1)
+    // Each expired reply leads somewhere: the refusal and both later ones.
+    expect(h.navigateToLogin).toHaveBeenCalledTimes(3)
 
     noteSignedIn()
     h.postLogin.mockResolvedValue({ success: true })

@@ -11,8 +11,9 @@
  *
  * A refused re-login (the saved password is stale) is not tried again: each
  * later flagged reply would post the same password and speed up an account
- * lock-out. The user is sent to the login screen once, and no re-login runs
- * until the next successful login.
+ * lock-out. Until the next successful login every flagged reply sends the user
+ * to the login screen without posting anything: an expired reply always ends
+ * in a reload or the login screen, never in a screen left empty.
  */
 import { formBody } from '@/util/form'
 import { getSessionCache, setSessionCache, cleanSessionCache } from '@/util/storage'
@@ -65,7 +66,11 @@ export function noteLiveSession(): void {
 
 /** Starts the recovery unless one is already running; resolves when it has ended. */
 export function onSessionExpired(): Promise<void> {
-  if (reloading || refused) return Promise.resolve()
+  if (reloading) return Promise.resolve()
+  if (refused) {
+    hooks?.navigateToLogin()
+    return Promise.resolve()
+  }
   if (!inFlight) {
     inFlight = recover().finally(() => {
       inFlight = null
