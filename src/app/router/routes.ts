@@ -6,8 +6,14 @@
  *
  * `layer` is the screen's depth: the home page keeps its tab for the way back
  * when the next screen's layer is greater than its own (1).
+ *
+ * Path parameters are optional: portal entries and server scripts open routes
+ * by name alone (`jump('myToDo')`), and a required parameter would make that
+ * navigation throw and do nothing. A parameter the screen cannot do without
+ * has a default, filled in before the screen opens; the others reach their
+ * screen empty, as an id the server does not know would.
  */
-import type { RouteRecordRaw } from 'vue-router'
+import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router'
 import Login from '@/views/account/Login.vue'
 import type { LazyScreen, ScreenMap } from '@/views/screenTypes'
 import { accountScreens } from '@/views/account/screens'
@@ -36,6 +42,8 @@ declare module 'vue-router' {
     title?: string
     /** A record handed in the navigation's state that the screen cannot do without. */
     record?: string
+    /** Path parameters the screen needs when the caller named none. */
+    paramDefaults?: Record<string, string>
   }
 }
 
@@ -45,12 +53,15 @@ interface Entry {
   title: string
   layer: number
   record?: string
+  /** Path parameters the screen needs when the caller named none. */
+  defaults?: Record<string, string>
 }
 
 /** Screens opened by name. */
 const named: Entry[] = [
   { name: 'index', path: '/index', title: '首页', layer: 1 },
-  { name: 'myToDo', path: '/myToDo/:id', title: '我的待办', layer: 2 },
+  // "1" is the full to-do list.
+  { name: 'myToDo', path: '/myToDo/:id', title: '我的待办', layer: 2, defaults: { id: '1' } },
   { name: 'task', path: '/task/:taskId', title: '待办详情', layer: 3 },
   { name: 'approve', path: '/approve', title: '审批', layer: 4 },
   { name: 'reply', path: '/reply/:taskId', title: '回复', layer: 4 },
@@ -139,12 +150,27 @@ export const UNSERVED_ROUTES = [
   'bpmMessageBoard',
 ]
 
+/**
+ * Fills in the path parameters a screen needs and the caller did not name.
+ * A guard of the whole router, since a route's own guard does not run when
+ * only its parameters change.
+ */
+export const applyParamDefaults: NavigationGuardWithThis<undefined> = (to) => {
+  const defaults = to.meta.paramDefaults ?? {}
+  const missing = Object.keys(defaults).filter((key) => !to.params[key])
+  if (missing.length === 0) return true
+  const params = { ...to.params }
+  for (const key of missing) params[key] = defaults[key]
+  // The default goes into the path, so coming back to the entry brings it again.
+  return { name: to.name, params, query: to.query, hash: to.hash }
+}
+
 function toRecord(e: Entry): RouteRecordRaw {
   return {
     name: e.name,
-    path: e.path,
+    path: e.path.replace(/:(\w+)/g, ':$1?'),
     component: screens[e.name] ?? pending,
-    meta: { layer: e.layer, title: e.title, record: e.record },
+    meta: { layer: e.layer, title: e.title, record: e.record, paramDefaults: e.defaults },
   }
 }
 
