@@ -4,6 +4,7 @@ import type { Organisation, OrgUser } from './org.ts'
 import type { Fields } from './params.ts'
 import { fail, succeed } from './replies.ts'
 import type { ActionReply } from './replies.ts'
+import { filesNamedIn, mayReadFile } from './access.ts'
 import { isRecord } from './dataFiles.ts'
 import type { JsonRecord, State, TaskRecord } from './state.ts'
 import type { OpenTask } from './taskLookup.ts'
@@ -22,6 +23,8 @@ interface Decision {
   opinion: string
   targets: Target[]
   forms: { formKey: string; data: JsonRecord }[]
+  /** Ids of the files of `opFiles`. */
+  attachments: string[]
 }
 
 class Refusal extends Error {}
@@ -108,28 +111,38 @@ function readForms(fields: Fields, task: OpenTask): Decision['forms'] {
   })
 }
 
-// Attachments name files of this server; an id it never handed out is a fault of the caller.
-function checkFiles(fields: Fields, state: State): void {
-  const text = fields.get('opFiles') ?? ''
-  if (text.trim() === '') return
-  const files = parsed(text, '附件数据的格式错误')
-  if (!Array.isArray(files)) refuse('附件数据的格式错误')
-  for (const file of files as unknown[]) {
-    if (!isRecord(file) || typeof file.fileId !== 'string') refuse('附件数据的格式错误')
-    if (!state.files.has(file.fileId)) refuse(`附件不存在：${file.fileId}`)
-  }
+// A decision attaches files to its process, whose people may then read them, so it may
+// attach only what the decider may read; any other id is as unknown as one never handed out.
+function checkReadable(fileId: string, state: State, account: string): void {
+  const file = state.files.get(fileId)
+  if (file === undefined || !mayReadFile(state, account, file)) refuse(`附件不存在：${fileId}`)
 }
 
-function readDecision(fields: Fields, task: OpenTask, state: State): Decision {
+function readAttachments(fields: Fields, state: State, account: string): string[] {
+  const text = fields.get('opFiles') ?? ''
+  if (text.trim() === '') return []
+  const files = parsed(text, '附件数据的格式错误')
+  if (!Array.isArray(files)) refuse('附件数据的格式错误')
+  return (files as unknown[]).map((file) => {
+    if (!isRecord(file) || typeof file.fileId !== 'string') refuse('附件数据的格式错误')
+    checkReadable(file.fileId, state, account)
+    return file.fileId
+  })
+}
+
+function readDecision(fields: Fields, task: OpenTask, state: State, account: string): Decision {
   const org = state.workflow.org
   const decision = {
     jumpType: readJumpType(fields, task),
     opinion: fields.get('opinion') ?? '',
     targets: readTargets(fields, task, org),
     forms: readForms(fields, task),
+    attachments: readAttachments(fields, state, account),
   }
   people(idList(fields.get('ccUserIds') ?? ''), org, '抄送人不存在')
-  checkFiles(fields, state)
+  for (const file of filesNamedIn(state, JSON.stringify(decision.forms))) {
+    checkReadable(file.fileId, state, account)
+  }
   return decision
 }
 
@@ -175,10 +188,12 @@ function applyDecision(state: State, account: string, task: OpenTask, decision: 
     nodeName: task.step.nodeText,
     completeTime: at,
     handlerInfo: { handler: typeof handler === 'string' ? handler : account },
+    account,
     checkStatusText: DECISION_TEXTS[decision.jumpType],
     remark: decision.opinion,
   })
   for (const form of decision.forms) instance.formData[form.formKey] = form.data
+  instance.attachments.push(...decision.attachments)
   // Nodes of other kinds finish on their own, so a move to none of user tasks ends the process.
   const waiting = decision.targets.filter((target) => target.node.nodeType === 'userTask')
   instance.status = waiting.length === 0 ? 'SUCCESS_END' : 'RUNNING'
@@ -210,7 +225,7 @@ export function decideTask(
 ): ActionReply {
   let decision: Decision
   try {
-    decision = readDecision(fields, task, state)
+    decision = readDecision(fields, task, state, account)
   } catch (error) {
     if (error instanceof Refusal) return fail(error.message)
     throw error

@@ -92,6 +92,9 @@ export interface Page {
   total: number
 }
 
+/** Which stored records the caller may see. */
+export type RecordFilter = (record: JsonRecord) => boolean
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export class EquipmentState {
@@ -129,19 +132,19 @@ export class EquipmentState {
     return { ...fields, equipName: piece?.equipName ?? '', equipCode: piece?.equipCode ?? '' }
   }
 
-  /** The account's records of one kind, newest first. */
-  recordsOf(kind: RecordKind, account: string, pageIndex: number, pageSize: number): Page {
+  /** The records of one kind that `isMine` accepts, newest first. */
+  recordsOf(kind: RecordKind, isMine: RecordFilter, pageIndex: number, pageSize: number): Page {
     const date = RECORD_KINDS[kind].date
     const own = this.records[kind]
-      .filter((record) => record.createBy === account)
+      .filter(isMine)
       .sort((a, b) => text(b[date]).localeCompare(text(a[date])))
     const rows = own.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize)
     return { rows: rows.map((record) => this.joined(record)), total: own.length }
   }
 
-  record(kind: RecordKind, pkId: string): JsonRecord | undefined {
+  record(kind: RecordKind, pkId: string, isMine: RecordFilter): JsonRecord | undefined {
     const record = this.records[kind].find((candidate) => candidate.pkId === pkId)
-    return record && this.joined(record)
+    return record && isMine(record) ? this.joined(record) : undefined
   }
 
   /**

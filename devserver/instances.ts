@@ -29,13 +29,13 @@ function fullnameOf(state: State, account: string): string {
 }
 
 /** The user may take back the last decision: it is theirs and the process has not moved on. */
-export function isFromMe(state: State, instance: InstanceRecord, account: string): boolean {
+export function isFromMe(instance: InstanceRecord, account: string): boolean {
   const last = instance.history.at(-1)
   return (
     instance.status === 'RUNNING' &&
     last !== undefined &&
     DECISIONS.has(last.checkStatusText) &&
-    last.handlerInfo.handler === fullnameOf(state, account)
+    last.account === account
   )
 }
 
@@ -69,7 +69,7 @@ export function instanceInfoReply(
       createTime: instance.createTime,
     },
     formModels,
-    isFromMe: isFromMe(state, instance, account),
+    isFromMe: isFromMe(instance, account),
     isStartByMe: isStartByMe(instance, account),
   }
 }
@@ -121,6 +121,7 @@ export function replyToTask(
     nodeName: String(task.name ?? ''),
     completeTime: formatDateTime(new Date()),
     handlerInfo: { handler: fullnameOf(state, account) },
+    account,
     checkStatusText: '回复',
     remark: opinion,
   })
@@ -153,6 +154,7 @@ export function recoverInstance(
       nodeName: first,
       completeTime: at,
       handlerInfo: { handler },
+      account,
       checkStatusText: '撤回',
       remark: '',
     })
@@ -161,13 +163,14 @@ export function recoverInstance(
     instance.taskNodeUsers = ''
     return succeed('撤回成功')
   }
-  if (!isFromMe(state, instance, account)) return fail('流程已往下流转，不能撤销')
+  if (!isFromMe(instance, account)) return fail('流程已往下流转，不能撤销')
   const node = String(instance.history.at(-1)?.nodeName ?? '')
   removeOpenTasks(state, instance)
   instance.history.push({
     nodeName: node,
     completeTime: at,
     handlerInfo: { handler },
+    account,
     checkStatusText: '撤销',
     remark: '',
   })

@@ -1,3 +1,4 @@
+import { owns } from './access.ts'
 import { isRecord } from './dataFiles.ts'
 import { BEING_ADJUSTED, NOT_ADJUSTED, nowText, SUBMITTED } from './meterReadings.ts'
 import type { JsonRecord, State, UserRecord } from './state.ts'
@@ -43,7 +44,12 @@ export function startAdjustment(state: State, user: UserRecord, body: unknown): 
   const data = adjustmentOf(body)
   if (data === undefined) return { ok: false, message: '申请数据格式不正确' }
   const reading = state.zhsq.readings.find((candidate) => candidate.ID_ === data.meter_data_id)
-  if (reading === undefined || reading.status !== SUBMITTED) {
+  // Only a reading's author may ask to adjust it; to anyone else it does not exist.
+  if (
+    reading === undefined ||
+    !owns(state, user.account, 'reading', reading) ||
+    reading.status !== SUBMITTED
+  ) {
     return { ok: false, message: '抄表记录不存在或未提交' }
   }
   if (String(reading.F_ADJUST_STATE_) !== String(NOT_ADJUSTED)) {
@@ -78,11 +84,13 @@ export function startAdjustment(state: State, user: UserRecord, body: unknown): 
         nodeName: '提交申请',
         completeTime: at,
         handlerInfo: { handler: String(user.fullname) },
+        account: user.account,
         checkStatusText: '提交',
         remark: `调整后度数 ${degree}，调整后读数 ${after}`,
       },
     ],
     formData: { meterAdjust: { meterNo: meter?.F_METER_NO_ ?? '', newReading: Number(after) } },
+    attachments: [],
   })
   state.tasks.unshift({
     id: `2026120100${number}`,

@@ -1,3 +1,4 @@
+import { owns } from './access.ts'
 import { formatDateTime } from './decisions.ts'
 import type { Fields } from './params.ts'
 import type { JsonRecord, State, UserRecord } from './state.ts'
@@ -41,10 +42,10 @@ export function metersOf(state: State, filter: MeterFilter): JsonRecord[] {
   )
 }
 
-/** The readings of one user, newest first. */
+/** The readings of one account, newest first. */
 export function readingsOf(
   state: State,
-  userId: string,
+  account: string,
   status: number,
   keyword = '',
 ): JsonRecord[] {
@@ -52,7 +53,7 @@ export function readingsOf(
   return state.zhsq.readings
     .filter(
       (reading) =>
-        reading.F_USER_ID_ === userId &&
+        owns(state, account, 'reading', reading) &&
         reading.status === status &&
         (words === '' || text(reading.F_METER_ID__NAME).toLowerCase().includes(words)),
     )
@@ -93,7 +94,7 @@ export function saveReading(
   const period = fields.get('meterPeriod') ?? ''
   if (!/^\d{4}-([1-9]|1[0-2])$/.test(period)) return { ok: false, message: '所属账期无效' }
   const id = fields.get('id')
-  const own = (reading: JsonRecord) => reading.F_USER_ID_ === user.userId
+  const own = (reading: JsonRecord) => owns(state, user.account, 'reading', reading)
   let reading = id
     ? state.zhsq.readings.find((candidate) => candidate.ID_ === id)
     : state.zhsq.readings.find(
@@ -133,11 +134,11 @@ export function saveReading(
   return { ok: true, reading }
 }
 
-/** Deletes one of the user's own drafts. */
-export function deleteDraft(state: State, user: UserRecord, id: string): boolean {
+/** Deletes one of the account's own drafts. */
+export function deleteDraft(state: State, account: string, id: string): boolean {
   const index = state.zhsq.readings.findIndex(
     (reading) =>
-      reading.ID_ === id && reading.F_USER_ID_ === user.userId && reading.status === DRAFT,
+      reading.ID_ === id && owns(state, account, 'reading', reading) && reading.status === DRAFT,
   )
   if (index < 0) return false
   state.zhsq.readings.splice(index, 1)

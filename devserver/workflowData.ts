@@ -52,6 +52,11 @@ export interface HistoryRow extends JsonRecord {
   handlerInfo: { handler: string }
   checkStatusText: string
   remark: string
+  /**
+   * Who acted, by account; "" for people without a sample account. The handler's name is
+   * only shown: a user can change their own name, so it never decides anything.
+   */
+  account: string
 }
 
 export interface InstanceRecord {
@@ -69,6 +74,8 @@ export interface InstanceRecord {
   history: HistoryRow[]
   /** Form data posted with decisions, by form key; it replaces the forms' sample data. */
   formData: Record<string, JsonRecord>
+  /** Ids of the files attached to accepted decisions. */
+  attachments: string[]
 }
 
 /** The user acted in the instance; the handled list shows the instance as it is now. */
@@ -207,19 +214,34 @@ function readFlows(
   }
 }
 
-function readHistoryRow(reader: DataReader, row: JsonRecord, where: string): HistoryRow {
+// A sample row names its handler the way the history shows them; the account behind a name
+// is settled once, here, from the sample accounts.
+function readHistoryRow(
+  reader: DataReader,
+  row: JsonRecord,
+  where: string,
+  accounts: readonly UserRecord[],
+): HistoryRow {
   const info = reader.record(row, 'handlerInfo', where)
+  const handler = reader.text(info, 'handler', `${where} handlerInfo`)
   return {
     ...row,
+    account:
+      reader.optionalText(row, 'account', where) ||
+      (accounts.find((user) => user.fullname === handler)?.account ?? ''),
     nodeName: reader.text(row, 'nodeName', where),
     completeTime: reader.optionalText(row, 'completeTime', where),
-    handlerInfo: { ...info, handler: reader.text(info, 'handler', `${where} handlerInfo`) },
+    handlerInfo: { ...info, handler },
     checkStatusText: reader.optionalText(row, 'checkStatusText', where),
     remark: reader.optionalText(row, 'remark', where),
   }
 }
 
-function readInstances(dir: string, solutions: ReadonlyMap<string, Solution>): InstanceRecord[] {
+function readInstances(
+  dir: string,
+  solutions: ReadonlyMap<string, Solution>,
+  accounts: readonly UserRecord[],
+): InstanceRecord[] {
   const reader: DataReader = new DataReader('workflow/instances.json')
   return reader
     .records(readJsonFile(dir, 'workflow/instances.json'), 'instances')
@@ -239,8 +261,9 @@ function readInstances(dir: string, solutions: ReadonlyMap<string, Solution>): I
         taskNodeUsers: reader.optionalText(entry, 'taskNodeUsers', where),
         history: reader
           .recordList(entry, 'history', where)
-          .map((row, n) => readHistoryRow(reader, row, `${where} history ${n}`)),
+          .map((row, n) => readHistoryRow(reader, row, `${where} history ${n}`, accounts)),
         formData: {},
+        attachments: [],
       }
     })
 }
@@ -279,7 +302,7 @@ function readCategories(dir: string, solutions: ReadonlyMap<string, Solution>): 
 export function loadWorkflowData(dir: string, accounts: readonly UserRecord[]): WorkflowSample {
   const org = readOrganisation(readJsonFile(dir, 'workflow/org.json'), accounts)
   const flows = readFlows(dir, org)
-  const instances = readInstances(dir, flows.solutions)
+  const instances = readInstances(dir, flows.solutions, accounts)
   return {
     ...flows,
     categories: readCategories(dir, flows.solutions),

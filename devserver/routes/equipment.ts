@@ -1,8 +1,10 @@
+import { owns } from '../access.ts'
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { RECORD_KINDS, type RecordKind } from '../equipment.ts'
 import { readFields, readPageIndex, readPageSize } from '../params.ts'
 import { fail, onDo, succeed } from '../replies.ts'
+import type { JsonRecord } from '../state.ts'
 
 /** Where each kind of record lives below the context path. */
 const RECORD_PATHS: Readonly<Record<RecordKind, string>> = {
@@ -14,6 +16,9 @@ const RECORD_PATHS: Readonly<Record<RecordKind, string>> = {
 const NOT_FOUND = { success: false, message: '记录不存在' }
 
 export const equipmentRoutes: RouteModule = (app, { state }) => {
+  const mineFor = (account: string) => (record: JsonRecord) =>
+    owns(state, account, 'equipmentRecord', record)
+
   // Only these filters exist; a field named after any other column is ignored, never
   // turned into a condition.
   onDo(app, '/zhsq/equipment/rquipment/listData.do', (request) => {
@@ -42,7 +47,7 @@ export const equipmentRoutes: RouteModule = (app, { state }) => {
       const fields = readFields(request)
       const page = state.equipment.recordsOf(
         kind,
-        sessionOf(request).account,
+        mineFor(sessionOf(request).account),
         readPageIndex(fields),
         readPageSize(fields),
       )
@@ -50,7 +55,8 @@ export const equipmentRoutes: RouteModule = (app, { state }) => {
     })
 
     onDo(app, `${base}/getJson.do`, (request) => {
-      return state.equipment.record(kind, readFields(request).get('ids') ?? '') ?? NOT_FOUND
+      const id = readFields(request).get('ids') ?? ''
+      return state.equipment.record(kind, id, mineFor(sessionOf(request).account)) ?? NOT_FOUND
     })
 
     onDo(app, `${base}/appSave.do`, (request) => {

@@ -3,6 +3,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Multipart, MultipartFile } from '@fastify/multipart'
 import type { FastifyError } from 'fastify'
+import { mayReadFile } from '../access.ts'
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { fail } from '../replies.ts'
@@ -100,19 +101,14 @@ export const fileRoutes: RouteModule = (app, { state }) => {
       },
     })
 
-  // A file is the user's to see when they uploaded it or it is attached to a process's form
-  // (which the workflow's people open); an id alone gives nothing of anybody else's.
-  const attached = (fileId: string) => JSON.stringify(state.workflow).includes(fileId)
-
   // The id is only a key of the server's own list; it never becomes part of a path.
   app.get<{ Params: { fileId: string } }>(
     '/sys/core/file/download/:fileId.do',
     async (request, reply) => {
       const found = state.files.get(request.params.fileId)
+      // An id alone gives nothing of anybody else's.
       const stored =
-        found && (found.account === sessionOf(request).account || attached(found.fileId))
-          ? found
-          : undefined
+        found && mayReadFile(state, sessionOf(request).account, found) ? found : undefined
       const bytes =
         stored === undefined ? undefined : await readFile(stored.path).catch(() => undefined)
       if (stored === undefined || bytes === undefined)

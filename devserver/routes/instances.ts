@@ -1,3 +1,4 @@
+import { takesPart } from '../access.ts'
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import {
@@ -30,9 +31,11 @@ export const instanceRoutes: RouteModule = (app, { state }) => {
     const instId = fields.get('instId')?.trim()
     const actInstId = fields.get('actInstId')?.trim()
     if (!instId && !actInstId) return fail('缺少流程实例编号')
+    const account = sessionOf(request).account
     const instance = findInstance(state, instId ? { instId } : { actInstId })
-    if (instance === undefined) return fail('流程实例不存在')
-    return instanceInfoReply(state, sessionOf(request).account, instance)
+    if (instance === undefined || !takesPart(state, account, instance))
+      return fail('流程实例不存在')
+    return instanceInfoReply(state, account, instance)
   })
 
   onDo(app, '/bpm/core/bpmTask/doReplyHandleOpinion.do', (request) => {
@@ -52,10 +55,12 @@ export const instanceRoutes: RouteModule = (app, { state }) => {
   // "false" takes back the user's own last decision.
   onDo(app, '/mobile/bpm/recoverInst.do', (request) => {
     const fields = readFields(request)
+    const account = sessionOf(request).account
     const instance = findInstance(state, { instId: (fields.get('instId') ?? '').trim() })
-    if (instance === undefined) return fail('流程实例不存在')
+    if (instance === undefined || !takesPart(state, account, instance))
+      return fail('流程实例不存在')
     const isStart = fields.get('isStart')
     if (isStart !== 'true' && isStart !== 'false') return fail('缺少撤回方式')
-    return recoverInstance(state, sessionOf(request).account, instance, isStart === 'true')
+    return recoverInstance(state, account, instance, isStart === 'true')
   })
 }

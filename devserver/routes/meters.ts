@@ -1,3 +1,4 @@
+import { owns } from '../access.ts'
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { startAdjustment } from '../meterAdjust.ts'
@@ -62,28 +63,32 @@ export const meterRoutes: RouteModule = (app, { state }) => {
 
   onDo(app, `${METER}/getMeterData.do`, (request) => {
     const fields = readFields(request)
-    const user = userOf(state, sessionOf(request).account)
     const status = Number(fields.get('status')) === DRAFT ? DRAFT : SUBMITTED
-    const data = readingsOf(state, String(user.userId), status, fields.get('meterName'))
+    const data = readingsOf(state, sessionOf(request).account, status, fields.get('meterName'))
     return { success: true, data }
   })
 
   onDo(app, `${METER}/getMeterDataById.do`, (request) => {
     const id = readFields(request).get('id') ?? ''
     const reading = state.zhsq.readings.find((candidate) => candidate.ID_ === id)
-    return reading ? { success: true, data: reading } : fail('抄表记录不存在')
+    return reading && owns(state, sessionOf(request).account, 'reading', reading)
+      ? { success: true, data: reading }
+      : fail('抄表记录不存在')
   })
 
   onDo(app, `${METER}/deleteMeterDataById.do`, (request) => {
-    const user = userOf(state, sessionOf(request).account)
-    const deleted = deleteDraft(state, user, readFields(request).get('id') ?? '')
+    const deleted = deleteDraft(
+      state,
+      sessionOf(request).account,
+      readFields(request).get('id') ?? '',
+    )
     return deleted ? succeed('删除成功') : fail('只能删除自己未提交的抄表记录')
   })
 
   onDo(app, '/zhsq/meta/meterData/getMeterAdjustData.do', (request) => {
     const fields = readFields(request)
     const account = sessionOf(request).account
-    const mine = state.zhsq.adjustments.filter((row) => row.account === account)
+    const mine = state.zhsq.adjustments.filter((row) => owns(state, account, 'adjustment', row))
     const size = readPageSize(fields)
     const start = readPageIndex(fields) * size
     return { success: true, data: mine.slice(start, start + size), total: mine.length }

@@ -1,3 +1,4 @@
+import { takesPart } from '../access.ts'
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { isRecord } from '../dataFiles.ts'
@@ -43,21 +44,24 @@ interface Diagram {
 }
 
 // The image is asked for by a task, an instance or a process definition, by one named field.
-function diagramOf(state: State, fields: Fields): Diagram | undefined {
+// A definition shows no one's data; a task or an instance only to the people of its process.
+function diagramOf(state: State, account: string, fields: Fields): Diagram | undefined {
   const { solutions, instances } = state.workflow
   const taskId = fields.get('taskId')
   if (taskId !== undefined) {
     const row = findTaskRow(state, taskId)
     const instance = row === undefined ? undefined : instanceOfRow(state.workflow, row)
     const solution = instance === undefined ? undefined : solutions.get(instance.solName)
-    if (row === undefined || solution === undefined) return undefined
+    if (row === undefined || instance === undefined || solution === undefined) return undefined
+    if (!takesPart(state, account, instance)) return undefined
     return { solution, current: [String(row.name)], instance }
   }
   const instId = fields.get('instId')
   if (instId !== undefined) {
     const instance = instances.get(instId)
     const solution = instance === undefined ? undefined : solutions.get(instance.solName)
-    if (instance === undefined || solution === undefined) return undefined
+    if (instance === undefined || solution === undefined || !takesPart(state, account, instance))
+      return undefined
     return { solution, current: instance.taskNodes.split(','), instance }
   }
   const actDefId = fields.get('actDefId')
@@ -76,8 +80,9 @@ export const workflowRoutes: RouteModule = (app, { state }) => {
     const instId = (readFields(request).get('instId') ?? '').trim()
     if (instId === '') return fail('缺少流程实例编号')
     const instance = state.workflow.instances.get(instId)
-    if (instance === undefined) return fail('流程实例不存在')
-    return { success: true, data: instance.history }
+    if (instance === undefined || !takesPart(state, sessionOf(request).account, instance))
+      return fail('流程实例不存在')
+    return { success: true, data: instance.history.map(({ account: _account, ...row }) => row) }
   })
 
   onDo(app, '/bpm/core/bpmTask/approveUserList.do', (request) => {
@@ -115,7 +120,7 @@ export const workflowRoutes: RouteModule = (app, { state }) => {
   })
 
   onDo(app, '/bpm/activiti/processImage.do', (request, reply) => {
-    const diagram = diagramOf(state, readFields(request))
+    const diagram = diagramOf(state, sessionOf(request).account, readFields(request))
     if (diagram === undefined) return reply.code(404).send(fail('流程图不存在'))
     const done = new Set(diagram.instance?.history.map((row) => row.nodeName) ?? [])
     return reply
