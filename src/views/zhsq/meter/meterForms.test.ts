@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { MeterReading } from '../records'
 import { reviewBadge } from './reviewBadge'
 import {
+  loadedDay,
   meterDataBody,
   meterDegreeOf,
   meterListBody,
+  numberEntryProblem,
   periodOf,
   readingDay,
   startProcessCmd,
@@ -54,16 +56,16 @@ describe('reading form', () => {
       'meterId=M1&commId=2001&currentMeterReading=5&meterPeriod=2026-3',
     ],
     [
-      'a draft submitted: its date as the server has it and its id',
+      'a draft submitted: its dates as shown, the trailing blank kept, and its id',
       {
         currentMeterReading: 8,
-        currentReadTime: '2026-03-05 09:07:30',
+        currentReadTime: '2026-03-5 ',
         lastMeterReading: 0,
-        lastReadTime: null,
+        lastReadTime: '2026-02-27 ',
         meterDegree: 0,
         id: 'R1',
       },
-      'meterId=M1&commId=2001&currentMeterReading=8&currentReadTime=2026-03-05%2009%3A07%3A30&lastMeterReading=0&meterDegree=0&meterPeriod=2026-3&id=R1',
+      'meterId=M1&commId=2001&currentMeterReading=8&currentReadTime=2026-03-5%20&lastMeterReading=0&lastReadTime=2026-02-27%20&meterDegree=0&meterPeriod=2026-3&id=R1',
     ],
   ])('%s', (_case, fields, body) => {
     expect(meterDataBody({ ...base, ...fields })).toBe(body)
@@ -78,6 +80,26 @@ describe('reading form', () => {
     ['12', null, '12'],
   ])('degree of %s after %j is %s', (current, last, degree) => {
     expect(meterDegreeOf(current, last)).toBe(degree)
+  })
+})
+
+describe('typed numbers', () => {
+  it.each([
+    ['0', ''],
+    ['12.5', ''],
+    [' 7 ', ''],
+    ['-3', ''],
+    ['', '请输入本期读数'],
+    ['  ', '请输入本期读数'],
+    ['abc', '本期读数必须输入数字'],
+    ['十二', '本期读数必须输入数字'],
+    ['1-2', '本期读数必须输入数字'],
+    ['12abc', '本期读数必须输入数字'],
+    ['NaN', '本期读数必须输入数字'],
+    ['Infinity', '本期读数必须输入数字'],
+    ['0x10', '本期读数必须输入数字'],
+  ])('%j: %j', (typed, problem) => {
+    expect(numberEntryProblem('本期读数', typed)).toBe(problem)
   })
 })
 
@@ -98,6 +120,8 @@ describe('dates', () => {
     ['not a date', ''],
   ])('the reading day of %j is %j', (value, day) => {
     expect(readingDay(value)).toBe(day)
+    // The reading detail shows and sends it with one trailing blank, and an absent date as ''.
+    expect(loadedDay(value)).toBe(day === '' ? '' : `${day} `)
   })
 })
 

@@ -6,6 +6,7 @@
  */
 import { encodeFormValue, serialJsonToForm } from '@/util/form'
 import { formatDate, formatServerDate } from '@/util/dates'
+import { vtypes } from '@/util/vtypes'
 import type { Code, MeterReading } from '../records'
 
 export interface MeterFilters {
@@ -46,6 +47,20 @@ export function readingText(value: unknown): string {
   return ''
 }
 
+/**
+ * Why a typed number cannot be sent, or '' when it can. `label` names the
+ * field ("本期读数"); the empty case keeps the screens' own "请输入…" text.
+ */
+export function numberEntryProblem(label: string, typed: string): string {
+  if (typed.trim() === '') return `请输入${label}`
+  return vtypes.isNumber.valid(typed.trim()) ? '' : `${label}必须输入数字`
+}
+
+/** A date text as sent: exactly as shown, a trailing blank included; absent values left out. */
+function dateText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 export interface MeterDataForm {
   meterId: string
   commId: string
@@ -66,9 +81,9 @@ export function meterDataBody(form: MeterDataForm): string {
       ['meterId', form.meterId],
       ['commId', form.commId],
       ['currentMeterReading', readingText(form.currentMeterReading)],
-      ['currentReadTime', readingText(form.currentReadTime)],
+      ['currentReadTime', dateText(form.currentReadTime)],
       ['lastMeterReading', readingText(form.lastMeterReading)],
-      ['lastReadTime', readingText(form.lastReadTime)],
+      ['lastReadTime', dateText(form.lastReadTime)],
       ['meterDegree', readingText(form.meterDegree)],
       ['meterPeriod', form.meterPeriod],
       ['id', form.id],
@@ -97,6 +112,16 @@ export function periodOf(date: Date): string {
 /** A reading's date as the reading screens show it: "2020-03-5". */
 export function readingDay(value: unknown): string {
   return formatServerDate(value, 'yyyy-MM-d')
+}
+
+/**
+ * A loaded date as the reading detail shows and sends it back: the reading
+ * day and one trailing blank ("2020-03-5 "), which the server reads so; ''
+ * for an absent date-time.
+ */
+export function loadedDay(value: unknown): string {
+  const day = readingDay(value)
+  return day === '' ? '' : `${day} `
 }
 
 export interface Requester {

@@ -1,7 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createWebHashHistory, createRouter, type Router } from 'vue-router'
 import type { Component } from 'vue'
+import { closeToast } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/app/http/clients'
 import { SessionExpiredError } from '@/app/http/errors'
@@ -73,7 +74,12 @@ beforeEach(async () => {
   })
   await router.push('/')
 })
+/** Unmounted after each test, so that no screen of one test redraws into the next. */
+let mounted: VueWrapper[] = []
 afterEach(() => {
+  mounted.forEach((wrapper) => wrapper.unmount())
+  mounted = []
+  closeToast(true)
   vi.restoreAllMocks()
   while (closeTopOverlay());
   resetBody()
@@ -85,6 +91,7 @@ async function open(screen: Component, path: string) {
     attachTo: document.body,
     global: { plugins: [router], components: { 'tq-layout': TqLayout } },
   })
+  mounted.push(wrapper)
   await flushPromises()
   return wrapper
 }
@@ -113,8 +120,33 @@ describe('meter list', () => {
     await fast.answer({ success: true, data: [meter('M3', '快表', '')] })
     await slow.answer({ success: true, data: [meter('M2', '慢表')] })
     expect(wrapper.findAll('.meter-list__name').map((n) => n.text())).toEqual(['快表'])
-    // An empty type shows empty, never the filter's own "仪表类型".
-    expect(wrapper.find('.meter-list__line:last-child').text()).toMatch(/设备类型:$/)
+  })
+
+  it('labels each row’s type, a meter without one as "仪表类型"', async () => {
+    ready = { listByKey: [{ name: '水表', value: 1 }], getListDataByCommId: { data: [] } }
+    const wrapper = await open(MeterList, '/reading')
+    const types: unknown[] = [1, '1', '', 0, '0', null, undefined, '9']
+    await waiting('listMeterInfo')[0].answer({
+      success: true,
+      data: types.map((F_METER_TYPE_, i) => ({
+        ID_: `M${i}`,
+        F_METER_NAME_: `表${i}`,
+        F_METER_TYPE_,
+      })),
+    })
+    const labels = wrapper
+      .findAll('[data-testid=meter-row]')
+      .map((row) => row.find('.meter-list__line:last-child span:last-child').text())
+    expect(labels).toEqual([
+      '设备类型:水表',
+      '设备类型:水表',
+      '设备类型:仪表类型',
+      '设备类型:仪表类型',
+      '设备类型:仪表类型',
+      '设备类型:仪表类型',
+      '设备类型:仪表类型',
+      '设备类型:9', // a code the dictionary lacks shows as it is
+    ])
   })
 
   it.each([[{ success: false, data: [meter('M1', '一号表')] }], [{ success: true }], [null]])(
@@ -179,8 +211,13 @@ describe('reading detail', () => {
     F_ADJUST_STATE_: state,
   })
 
-  async function detail(status: string, state = 10, user: unknown = { osUser: { userId: 'u1' } }) {
-    ready = { getMeterDataById: { data: reading(state) } }
+  async function detail(
+    status: string,
+    state = 10,
+    user: unknown = { osUser: { userId: 'u1' } },
+    changes: Record<string, unknown> = {},
+  ) {
+    ready = { getMeterDataById: { data: { ...reading(state), ...changes } } }
     if (user !== null) ready.getUser = user
     return open(ReadingDetail, `/myreading_list/${status}/R1`)
   }
@@ -199,8 +236,17 @@ describe('reading detail', () => {
     expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual(bars)
   })
 
-  it('submits a draft with its zeros, its own date and its id; refuses an emptied reading', async () => {
-    const wrapper = await detail('10')
+  async function submitDraft(wrapper: Awaited<ReturnType<typeof detail>>) {
+    await wrapper.find('[data-testid=draft-submit]').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await flushPromises()
+  }
+
+  it('submits a draft with its zeros, its dates as shown and its id; refuses an emptied reading', async () => {
+    const wrapper = await detail('10', 10, undefined, { F_LAST_READ_TIME_: '2026-11-27 09:21:30' })
+    // Shown in the load pattern, the previous reading's day with its trailing blank.
+    expect(wrapper.find('[data-row=lastTime]').text()).toContain('2026-11-27')
     await wrapper.find('[data-testid=draft-reading]').setValue('')
     await wrapper.find('[data-testid=draft-submit]').trigger('click')
     await flushPromises()
@@ -208,35 +254,55 @@ describe('reading detail', () => {
     expect(waiting('postMeterData')).toHaveLength(0)
 
     await wrapper.find('[data-testid=draft-reading]').setValue('0')
-    await wrapper.find('[data-testid=draft-submit]').trigger('click')
-    await flushPromises()
-    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
-    await flushPromises()
+    await submitDraft(wrapper)
     expect(waiting('postMeterData')[0].body).toBe(
-      'meterId=M1&currentMeterReading=0&currentReadTime=2026-12-05%2009%3A07%3A30' +
-        '&lastMeterReading=0&meterDegree=0&meterPeriod=2026-12&id=R1',
+      'meterId=M1&currentMeterReading=0&currentReadTime=2026-12-5%20' +
+        '&lastMeterReading=0&lastReadTime=2026-11-27%20&meterDegree=0&meterPeriod=2026-12&id=R1',
     )
+    await waiting('postMeterData')[0].answer({ success: false })
+
+    // A day picked is sent in the picked pattern; the picker opens on today.
+    await wrapper.find('[data-row=currentTime]').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await flushPromises()
+    await submitDraft(wrapper)
+    const today = new Date()
+    const picked = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`
+    expect(waiting('postMeterData')[1].body).toContain(`&currentReadTime=${picked}&`)
   })
 
-  it('asks for an adjustment only once the user is known, and once per tap burst', async () => {
-    const wrapper = await detail('20', 10, null)
+  it.each([
+    ['a user record without an account', { osUser: { userId: 'u1', fullname: '演示用户' } }],
+    ['a user record with another account', { osUser: { userId: 'u1', account: 'other' } }],
+    ['a failed user lookup', 'fail'],
+  ])('asks for an adjustment as the saved login’s account, with %s', async (_case, user) => {
+    await bridge.protectedStore.set('token', 'demo#secret')
+    const wrapper = await detail('20', 10, user === 'fail' ? null : user)
+    if (user === 'fail') await waiting('getUser')[0].fail(new Error('Network Error'))
     await wrapper.find('[data-testid=after-degree]').setValue('0')
     await wrapper.find('[data-testid=after-reading]').setValue('5')
     await wrapper.find('[data-testid=adjust-request]').trigger('click')
-    await flushPromises()
-    expect(waiting('startProcess')).toHaveLength(0)
-
-    await waiting('getUser')[0].answer({ osUser: { userId: 'u1', fullname: '演示用户' } })
-    await wrapper.find('[data-testid=adjust-request]').trigger('click')
     await wrapper.find('[data-testid=adjust-request]').trigger('click')
     await flushPromises()
+    // One request per tap burst.
     expect(waiting('startProcess')).toHaveLength(1)
+    const command = JSON.parse(waiting('startProcess')[0].body)
+    expect(command.userAccount).toBe('demo')
+    const data = JSON.parse(command.jsonData).bos[0].data
+    expect(data).toMatchObject({ after_meter_degree: '0', after_meter_reading: '5' })
+    if (user === 'fail') {
+      // Without the record the request goes without its requester's id and name.
+      expect(data).not.toHaveProperty('adjust_user_id')
+      expect(data).not.toHaveProperty('adjust_user_id_name')
+    } else {
+      expect(data.adjust_user_id).toBe('u1')
+    }
     await waiting('startProcess')[0].answer({ success: false })
     expect(document.body.textContent).toContain('申请失败')
     // The typed values stay for another try.
-    expect((wrapper.find('[data-testid=after-reading]').element as HTMLInputElement).value).toBe(
-      '5',
-    )
+    const afterReading = wrapper.find('[data-testid=after-reading]').element as HTMLInputElement
+    expect(afterReading.value).toBe('5')
   })
 
   it('stays as it was when the session has expired', async () => {
@@ -245,6 +311,47 @@ describe('reading detail', () => {
     await waiting('getMeterDataById')[0].fail(new SessionExpiredError('/x'))
     expect(wrapper.find('.info-card__head').text()).toBe('')
   })
+})
+
+describe('number fields', () => {
+  const draft = { ID_: 'R1', F_METER_ID_: 'M1', F_CURRENT_READ_TIME_: '2026-12-05 09:07:30' }
+  it.each([
+    ['a draft’s reading', 'draft-reading', 'draft-submit', '本期读数必须输入数字'],
+    ['an adjusted degree', 'after-degree', 'adjust-request', '调整后度数必须输入数字'],
+    ['an adjusted reading', 'after-reading', 'adjust-request', '调整后读数必须输入数字'],
+    ['a new reading', 'current-reading', 'reading-draft', '本期读数必须输入数字'],
+  ])(
+    'refuse %s the browser cannot read as a number, before anything is sent',
+    async (_case, field, button, message) => {
+      ready = {
+        getMeterDataById: { data: { ...draft, F_ADJUST_STATE_: 10 } },
+        getUser: { osUser: { userId: 'u1' } },
+        getLastMeterDataByMeterId: { message: '获取失败' },
+      }
+      let wrapper
+      if (field === 'current-reading') {
+        await jumpTo(router, 'addata', { list: { ID_: 'M1', F_METER_NAME_: '一号表' } })
+        wrapper = await open(AddReading, '/addata')
+      } else {
+        wrapper = await open(
+          ReadingDetail,
+          `/myreading_list/${field === 'draft-reading' ? 10 : 20}/R1`,
+        )
+      }
+      for (const other of ['after-degree', 'after-reading'])
+        if (other !== field && wrapper.find(`[data-testid=${other}]`).exists())
+          await wrapper.find(`[data-testid=${other}]`).setValue('5')
+      const input = wrapper.find(`[data-testid=${field}]`)
+      // What a browser reports for "1-2" typed into a number field: no value, and a bad input.
+      ;(input.element as HTMLInputElement).value = ''
+      Object.defineProperty(input.element, 'validity', { value: { badInput: true } })
+      await input.trigger('input')
+      await wrapper.find(`[data-testid=${button}]`).trigger('click')
+      await flushPromises()
+      expect(document.body.textContent).toContain(message)
+      expect(calls.filter((call) => /MeterData\.do|startProcess/.test(call.url))).toEqual([])
+    },
+  )
 })
 
 describe('add reading', () => {
@@ -256,6 +363,20 @@ describe('add reading', () => {
     expect(document.body.textContent).toContain('页面数据已失效')
     expect(router.currentRoute.value.path).toBe('/reading')
     expect(calls).toHaveLength(0)
+  })
+
+  it('sends the previous reading’s date as shown', async () => {
+    await jumpTo(router, 'addata', { list: { ID_: 'M1', F_METER_NAME_: '一号表' } })
+    const wrapper = await open(AddReading, '/addata')
+    await waiting('getLastMeterDataByMeterId')[0].answer({
+      data: { f_current_meter_reading_: 1402, f_current_read_time_: '2026-11-07 09:20:15' },
+    })
+    expect(wrapper.find('[data-row=lastTime]').text()).toContain('2026-11-7')
+    await wrapper.find('[data-testid=current-reading]').setValue('1410')
+    await wrapper.find('[data-testid=reading-draft]').trigger('click')
+    expect(waiting('saveMeterData')[0].body).toMatch(
+      /^meterId=M1&currentMeterReading=1410&lastMeterReading=1402&lastReadTime=2026-11-7&meterDegree=8&meterPeriod=\d{4}-\d{1,2}$/,
+    )
   })
 
   it('starts a meter without readings from 0, and goes back two screens after a save', async () => {
