@@ -148,6 +148,37 @@ describe('a meter reader’s day', () => {
     await page.getByText('调整后度数 0，调整后读数 1390').first().waitFor()
   })
 
+  it('keeps what is no number out of the reading and adjustment fields, and sends nothing', async () => {
+    const { page } = await openApp('#/login')
+    await signInAsDemo(page)
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (/MeterData\.do$|startProcess\.do$/.test(request.url())) sent.push(request.url())
+    })
+
+    await go(page, '#/myreading_list/20/R5007')
+    await expect.poll(() => page.getByTestId('adjust-state').innerText()).toBe('未调整')
+    // Letters and Chinese numerals never get into a number field.
+    await page.getByTestId('after-degree').pressSequentially('abc十二')
+    expect(await page.getByTestId('after-degree').inputValue()).toBe('')
+    await page.getByTestId('after-reading').fill('23010')
+    await page.getByTestId('adjust-request').tap()
+    await toast(page, '请输入调整后度数')
+    // What the field takes but is still no number is refused on sending.
+    await page.getByTestId('after-degree').pressSequentially('1-2')
+    await page.getByTestId('adjust-request').tap()
+    await toast(page, '调整后度数必须输入数字')
+
+    await go(page, '#/myreading_list/10/R5006')
+    await expect.poll(() => page.getByTestId('draft-reading').inputValue()).not.toBe('')
+    await page.getByTestId('draft-reading').fill('')
+    await page.getByTestId('draft-reading').pressSequentially('1e')
+    await page.getByTestId('draft-submit').tap()
+    await toast(page, '本期读数必须输入数字')
+    expect(await page.getByText('提交后不可修改，确定提交该条记录？').isVisible()).toBe(false)
+    expect(sent).toEqual([])
+  })
+
   it('puts the adjustment request in the to-do list of its reviewer', async () => {
     const { page, context } = await openApp('#/login')
     await signInAsDemo(page)
