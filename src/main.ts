@@ -14,7 +14,7 @@ import { createAppRouter } from '@/app/router'
 import { allStores, useLoading } from '@/app/stores'
 import { writeSnapshot } from '@/app/stores/snapshot'
 import { exposeConfigGlobals } from '@/app/config'
-import { configureSession, isHandledByShell, onSessionExpired } from '@/app/http'
+import { configureSession, isExpiredReply, isHandledByShell, onSessionExpired } from '@/app/http'
 import { http, loadHttpLibrary } from '@/app/http/clients'
 import { setLoginNavigator } from '@/app/http/interceptors'
 import {
@@ -28,7 +28,7 @@ import { globalVm, setShell } from '@/app/shell'
 import { installNativeHandlers } from '@/app/nativeHandlers'
 import { setBrowserDialogs, whenBridgeReady } from '@/bridge'
 import { confirm, toast } from '@/app/dialogs'
-import { onSyncSessionExpired } from '@/util/request'
+import { setSyncSessionCheck } from '@/util/request'
 import TqLayout from '@/components/layout/TqLayout.vue'
 
 const app = createApp(App)
@@ -67,7 +67,8 @@ configureSession({
     location.reload()
   },
 })
-onSyncSessionExpired(() => void onSessionExpired())
+// Server scripts' synchronous requests pass no interceptor: the shell hands them its check.
+setSyncSessionCheck({ isExpired: isExpiredReply, onExpired: () => void onSessionExpired() })
 installClients(app) // 15
 installMixin(app) // 16
 installDialogService(app) // 17

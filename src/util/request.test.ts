@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onSyncSessionExpired, sendSyncRequest, sendXmlHttpRequest } from './request'
+import { sendSyncRequest, sendXmlHttpRequest, setSyncSessionCheck } from './request'
 
 interface Scripted {
   status: number
@@ -84,25 +84,26 @@ describe('sendXmlHttpRequest', () => {
     expect(line).not.toContain('password')
   })
 
-  it('reports an expired session to the registered handler and gives no text', () => {
+  it("asks the shell's check and hands an expired session to the shell, with no text", () => {
     scripted = { status: 200, text: '<html>login</html>', headers: { exceptionaction: 'login' } }
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const handler = vi.fn()
-    const stop = onSyncSessionExpired(handler)
+    const onExpired = vi.fn()
+    const isExpired = vi.fn((reply: XMLHttpRequest) => !!reply.getResponseHeader('exceptionaction'))
+    const stop = setSyncSessionCheck({ isExpired, onExpired })
     try {
       expect(sendSyncRequest(url, {})).toEqual({ text: null, status: 200, expired: true })
       expect(sendXmlHttpRequest(url, {})).toBeNull()
-      expect(handler).toHaveBeenCalledTimes(2)
-      expect(handler).toHaveBeenCalledWith(url)
+      expect(onExpired).toHaveBeenCalledTimes(2)
+      expect(onExpired).toHaveBeenCalledWith(url)
     } finally {
       stop()
     }
     sendXmlHttpRequest(url, {})
-    expect(handler).toHaveBeenCalledTimes(2)
+    expect(onExpired).toHaveBeenCalledTimes(2)
   })
 
-  it('treats an empty exceptionaction header as no expiry', () => {
-    scripted = { status: 200, text: 'ok', headers: { exceptionaction: '' } }
+  it('counts no reply as expired without a check handed in', () => {
+    scripted = { status: 200, text: 'ok', headers: { exceptionaction: 'login' } }
     expect(sendSyncRequest(url, {})).toEqual({ text: 'ok', status: 200, expired: false })
   })
 })

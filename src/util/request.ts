@@ -1,9 +1,9 @@
 /**
  * The synchronous POST that server form scripts use for their queries. It goes
  * straight to the given URL, past the HTTP clients and their interceptors, so
- * it reports the session-expiry header itself.
+ * it asks the shell whether a reply says the session has expired: how the
+ * server says so, and what follows, are the shell's to know.
  */
-import { isExpiredReply } from '@/app/http/expiry'
 import { serialJsonToForm } from './form'
 
 /** What a synchronous request gives back in full. */
@@ -12,22 +12,27 @@ export interface SyncReply {
   text: string | null
   /** HTTP status; 0 when no reply arrived. */
   status: number
-  /** True when the reply carries a non-empty `exceptionaction` header: the session has expired. */
+  /** True when the shell's check found the session expired. */
   expired: boolean
 }
 
-export type SessionExpiredHandler = (url: string) => void
+export interface SyncSessionCheck {
+  /** Whether the finished request's reply says the session has expired. */
+  isExpired(reply: XMLHttpRequest): boolean
+  /** What follows an expired session (the silent re-login). */
+  onExpired(url: string): void
+}
 
-let sessionExpiredHandler: SessionExpiredHandler | null = null
+let sessionCheck: SyncSessionCheck | null = null
 
 /**
- * Registers what to do when a synchronous reply says the session has expired
- * (the silent re-login). Returns a function that removes the handler again.
+ * Hands in the shell's session check. Without one no reply counts as expired.
+ * Returns a function that removes the check again.
  */
-export function onSyncSessionExpired(handler: SessionExpiredHandler): () => void {
-  sessionExpiredHandler = handler
+export function setSyncSessionCheck(check: SyncSessionCheck): () => void {
+  sessionCheck = check
   return () => {
-    if (sessionExpiredHandler === handler) sessionExpiredHandler = null
+    if (sessionCheck === check) sessionCheck = null
   }
 }
 
@@ -46,7 +51,7 @@ function logFailure(url: string, status: number): void {
 
 /**
  * Synchronous POST of `params` as the one form field `params` (its JSON text).
- * Never throws. An expired session calls the registered handler and gives
+ * Never throws. An expired session calls the shell's handler and gives
  * `text` null, so the caller never works on the login page the server sent.
  */
 export function sendSyncRequest(url: string, params: unknown): SyncReply {
@@ -66,9 +71,10 @@ export function sendSyncRequest(url: string, params: unknown): SyncReply {
     logFailure(url, status)
     return { text: null, status, expired: false }
   }
-  if (isExpiredReply(xhr)) {
+  const check = sessionCheck
+  if (check?.isExpired(xhr)) {
     console.warn(`[request] POST ${pathOf(url)}: session expired`)
-    sessionExpiredHandler?.(url)
+    check.onExpired(url)
     return { text: null, status, expired: true }
   }
   return { text: xhr.responseText, status, expired: false }
