@@ -7,6 +7,7 @@ import type { App, Plugin } from 'vue'
 import type { Router } from 'vue-router'
 import { toast as showToast, confirm, type ToastIcon } from './dialogs'
 import { jumpTo, type RouteParams } from './router/payload'
+import { stepBack } from './router/back'
 import { http, api } from './http/clients'
 import { addressInForce } from './http/address'
 import { logRequestError } from './http/log'
@@ -114,10 +115,10 @@ function pageOperations(router: () => Router) {
       confirmText: '返回',
       confirmColor: '#25c4b5',
       showCancel: false,
-    }).then(() => router().go(-1))
+    }).then(() => stepBack(router()))
   }
   return {
-    goBack: () => router().go(-1),
+    goBack: () => stepBack(router()),
     goToIndex: () => void router().push({ name: 'index' }),
     jump: (name: string, params?: RouteParams) => void jumpTo(router(), name, params),
     displayCount,

@@ -6,6 +6,7 @@ import type { NativeBridge } from '@/bridge/types'
 import { settings } from './config'
 import { currentRouteName, getShell } from './shell'
 import { jumpTo } from './router/payload'
+import { stepBack } from './router/back'
 import { closeTopOverlay } from './overlays'
 
 /** Screens on which the back key asks to quit instead of going back. */
@@ -145,7 +146,7 @@ export function installNativeHandlers(bridge: NativeBridge): void {
     createBackKeyHandler({
       bridge,
       routeName: () => currentRouteName.value || String(router.currentRoute.value.name ?? ''),
-      goBack: () => router.go(-1),
+      goBack: () => stepBack(router),
       closeOverlay: closeTopOverlay,
     }),
   )

@@ -1,7 +1,9 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { applyParamDefaults, routes } from './routes'
+import { trackHistoryStart } from './back'
 
 export { routes, UNSERVED_ROUTES } from './routes'
+export { stepBack } from './back'
 export { jumpTo, locationFor, routeState, takeRouteState } from './payload'
 
 export function createAppRouter(): Router {
@@ -11,5 +13,6 @@ export function createAppRouter(): Router {
     // A screen's code could not be fetched (flaky network): stay where we are.
     console.warn('[router]', (error as Error).message)
   })
+  trackHistoryStart(router)
   return router
 }
