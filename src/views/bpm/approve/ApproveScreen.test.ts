@@ -4,7 +4,8 @@ import { confirm, openLoading } from '@/app/dialogs'
 import { SessionExpiredError } from '@/app/http/errors'
 import { useBpmModule } from '@/app/stores/bpmModule'
 import { trackUpload } from '@/controls/attachment'
-import { DRAFT_KEY } from './draft'
+import { KEPT_ENTRIES_PREFIX, writeKeptEntries } from '@/app/keptEntries'
+import { DRAFT_NAME } from './draft'
 import {
   chips,
   nodesReply,
@@ -214,18 +215,15 @@ describe('the approval screen', () => {
   it.each([['not json'], ['{"id":"u1"}'], ['[1,2]'], [7]])(
     'keeps the proposed handlers when the kept draft holds the unreadable list %j',
     async (handlers) => {
-      sessionStorage.setItem(
-        DRAFT_KEY,
-        JSON.stringify({
-          taskId: '2026030100001',
-          jumpType: 'AGREE',
-          opinion: '已阅',
-          ccUserIds: '',
-          destNodeId: '',
-          files: '',
-          handlers: { hrAudit: handlers },
-        }),
-      )
+      writeKeptEntries(DRAFT_NAME, '/', {
+        taskId: '2026030100001',
+        jumpType: 'AGREE',
+        opinion: '已阅',
+        ccUserIds: '',
+        destNodeId: '',
+        files: '',
+        handlers: { hrAudit: handlers },
+      })
       const { wrapper } = await openScreen()
       expect(opinionOf(wrapper)).toBe('已阅')
       expect(chips(wrapper, '[data-node="hrAudit"]')).toEqual(['王五'])
@@ -314,7 +312,7 @@ describe('the approval screen', () => {
     const again = await openScreen()
     expect(opinionOf(again.wrapper)).toBe('已阅')
     expect(chips(again.wrapper, '[data-node="hrAudit"]')).toEqual(['王五', '赵九'])
-    expect(sessionStorage.getItem(DRAFT_KEY)).toBeNull()
+    expect(sessionStorage.getItem(KEPT_ENTRIES_PREFIX + DRAFT_NAME)).toBeNull()
     again.wrapper.unmount()
 
     window.dispatchEvent(new Event('pagehide'))

@@ -1,16 +1,14 @@
 /**
- * The approval's entries over a page reload. The silent re-login after an
- * expired session reloads the page at this screen; the forms' data comes
- * back with the store, and this brings back what the user entered here. The
- * draft is written only when the page goes away and read (and removed) by the
- * next opening, so leaving and coming back by navigation starts afresh.
+ * The approval's entries over a page reload, as the screen keeps them (see
+ * `useKeptEntries`): the forms' data comes back with the store, and the draft
+ * brings back what the user entered here, the handler boxes included.
  */
-import { cleanSessionCache, getSessionCache, setSessionCache } from '@/util/storage'
 import type { DestNodeUser } from '../destNodeUsers'
 import { handlerValue, setHandlers, type HandlerTarget } from './handlerBoxes'
 import { DECISIONS, type ApprovalEntries } from './processCmd'
 
-export const DRAFT_KEY = 'approveDraft'
+/** The name the approval's entries are kept under. */
+export const DRAFT_NAME = 'approve'
 
 export interface ApprovalDraft extends ApprovalEntries {
   /** The value of each handler box the user may have changed, by box key. */
@@ -28,11 +26,11 @@ export function handlerTargets(list: readonly DestNodeUser[]): Array<[string, Ha
   })
 }
 
-export function saveDraft(entries: ApprovalEntries, list: readonly DestNodeUser[]): void {
+export function draftOf(entries: ApprovalEntries, list: readonly DestNodeUser[]): ApprovalDraft {
   const handlers = Object.fromEntries(
     handlerTargets(list).map(([key, target]) => [key, handlerValue(target)]),
   )
-  setSessionCache(DRAFT_KEY, { ...entries, handlers } satisfies ApprovalDraft)
+  return { ...entries, handlers }
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string'
@@ -51,17 +49,9 @@ function isHandlerList(value: unknown): value is string {
   }
 }
 
-/** The draft left for this task, taken out of storage; undefined when there is none. */
-export function takeDraft(taskId: string): ApprovalDraft | undefined {
-  const text = getSessionCache(DRAFT_KEY)
-  if (text === null) return undefined
-  cleanSessionCache(DRAFT_KEY)
-  let draft: Partial<ApprovalDraft>
-  try {
-    draft = JSON.parse(text) as Partial<ApprovalDraft>
-  } catch {
-    return undefined
-  }
+/** The kept entries as a draft of this task; undefined when they are none or another task's. */
+export function readDraft(kept: unknown, taskId: string): ApprovalDraft | undefined {
+  const draft = kept as Partial<ApprovalDraft> | null | undefined
   if (draft === null || typeof draft !== 'object' || draft.taskId !== taskId) return undefined
   const fields = [draft.opinion, draft.ccUserIds, draft.destNodeId, draft.files]
   if (!fields.every(isText) || !DECISIONS.some((d) => d.value === draft.jumpType)) return undefined

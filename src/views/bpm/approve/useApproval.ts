@@ -4,14 +4,16 @@
  * is read from there again when the decision is posted, so it holds the
  * user's last entries.
  */
-import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { useBpmModule } from '@/app/stores/bpmModule'
 import { closeLoading, openLoading } from '@/app/dialogs'
+import { useKeptEntries } from '@/app/keptEntries'
+import { useScreenScope } from '@/app/screenScope'
 import { pendingUploads } from '@/controls/attachment'
 import type { FormModel } from '@/forms/types'
 import { validNodesUser, type DestNodeUser } from '../destNodeUsers'
 import { postDecision, queryNextNodes, type DecisionOutcome } from './approveApi'
-import { restoreHandlers, saveDraft, takeDraft } from './draft'
+import { draftOf, DRAFT_NAME, readDraft, restoreHandlers } from './draft'
 import {
   decisionsFor,
   defaultOpinion,
@@ -93,7 +95,10 @@ export function useApproval(ui: ApprovalUi): Approval {
   const nodesSettled = ref(false)
   const posting = ref(false)
 
-  const draft = taskId === '' ? undefined : takeDraft(taskId)
+  // A reply that comes after the user has left must not act from wherever they are now.
+  const scope = useScreenScope()
+  const kept = useKeptEntries(DRAFT_NAME, () => draftOf(entries(), destNodeUserList.value))
+  const draft = taskId === '' ? undefined : readDraft(kept, taskId)
   if (draft) {
     jumpType.value = draft.jumpType
     opinion.value = draft.opinion
@@ -112,7 +117,7 @@ export function useApproval(ui: ApprovalUi): Approval {
   })
 
   async function loadNodes(): Promise<void> {
-    const outcome = await queryNextNodes(taskId, formModels())
+    const outcome = await scope.whileShown(queryNextNodes(taskId, formModels()))
     if (outcome.kind === 'ok') {
       if (draft) restoreHandlers(draft, outcome.list)
       destNodeUserList.value = outcome.list
@@ -123,35 +128,24 @@ export function useApproval(ui: ApprovalUi): Approval {
     nodesSettled.value = true
   }
 
-  const keepEntries = () => saveDraft(entries(), destNodeUserList.value)
   onMounted(() => {
     if (taskId === '') {
       ui.errorToastBack(TEXTS.noTask)
       return
     }
-    window.addEventListener('pagehide', keepEntries)
-    window.addEventListener('beforeunload', keepEntries)
     void loadNodes()
-  })
-  // A reply that comes after the user has left must not navigate from wherever they are now.
-  let gone = false
-  onBeforeUnmount(() => {
-    gone = true
-    window.removeEventListener('pagehide', keepEntries)
-    window.removeEventListener('beforeunload', keepEntries)
   })
 
   async function decide(): Promise<DecisionOutcome | 'invalid'> {
     // A file still on its way would be left out of the decision.
-    await pendingUploads()
+    await scope.whileShown(pendingUploads())
     const cmd = getProcessCmd(entries(), formModels(), destNodeUserList.value)
     if (!validNodesUser(destNodeUserList.value, destNodeId.value)) {
       ui.errorToast(TEXTS.noHandler, 500)
       return 'invalid'
     }
     openLoading(TEXTS.approving)
-    const outcome = await postDecision(cmd).finally(closeLoading)
-    if (gone) return outcome
+    const outcome = await scope.whileShown(postDecision(cmd).finally(closeLoading))
     if (outcome === 'ok') {
       ui.successToast(TEXTS.approved, 500)
       ui.backToList()
