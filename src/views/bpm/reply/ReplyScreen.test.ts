@@ -112,4 +112,32 @@ describe('the reply screen', () => {
     await backOnTask()
     expect(posts).toEqual([])
   })
+
+  it('shows nothing and goes nowhere when the success arrives after the user left', async () => {
+    let release = () => {}
+    answer = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ data: { success: true } })
+      })
+    const screen = await mountScreen()
+    await screen.find('textarea').setValue('同意')
+    await screen.find('[data-testid="reply-ok"]').trigger('click')
+    router.back()
+    await backOnTask()
+    release()
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(router.currentRoute.value.fullPath).toBe('/task/T1')
+  })
+
+  it('keeps the typed opinion over the reload of a silent re-login', async () => {
+    const first = await mountScreen()
+    await first.find('textarea').setValue('请补充证明')
+    window.dispatchEvent(new Event('pagehide'))
+    first.unmount()
+    // The reloaded page opens at the same route.
+    await router.replace('/reply/T1')
+    const reloaded = await mountScreen()
+    expect((reloaded.find('textarea').element as HTMLTextAreaElement).value).toBe('请补充证明')
+  })
 })
