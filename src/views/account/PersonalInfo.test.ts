@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/app/dialogs'
+import { http } from '@/app/http/clients'
 import PersonalInfo from './PersonalInfo.vue'
 import { callsTo, fakeEndpoints, type Answer } from '../../../tests/support/fakeEndpoints'
 
@@ -44,6 +45,16 @@ async function openInfo(save: Answer) {
   return { wrapper, router, calls }
 }
 
+/** Holds the save's reply until the test releases it. */
+function heldSave() {
+  const held = { sent: 0, release: (_data: unknown) => {} }
+  vi.spyOn(http.$ajax, 'post').mockImplementation((() => {
+    held.sent += 1
+    return new Promise((resolve) => (held.release = (data) => resolve({ data })))
+  }) as never)
+  return held
+}
+
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   vi.restoreAllMocks()
@@ -60,16 +71,19 @@ describe('personal information', () => {
     await wrapper.get('button').trigger('click')
     await flushPromises()
     const [save] = callsTo(calls, '/mobile/oa/personalInfo/editUser.do')
-    expect(save.client).toBe('$ajaxJson')
+    // Form parameters, as a server reading request parameters finds them, but in the body.
+    expect(save.client).toBe('$ajax')
     expect(save.url).not.toContain('?')
     expect(save.params).toBeUndefined()
-    expect(save.body).toEqual({
-      ...REPLY.osUser,
-      fullname: '演示',
-      mobile: '13900000009',
-      sex: 'Female',
-      ...Object.fromEntries(Object.entries(REPLY).filter(([k]) => k !== 'osUser')),
-    })
+    expect([...new URLSearchParams(String(save.body))]).toEqual(
+      Object.entries({
+        ...REPLY.osUser,
+        fullname: '演示',
+        mobile: '13900000009',
+        sex: 'Female',
+        ...Object.fromEntries(Object.entries(REPLY).filter(([k]) => k !== 'osUser')),
+      }),
+    )
     expect(toast).toHaveBeenCalledWith({ icon: 'success', message: '保存成功', duration: 1500 })
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/me')
@@ -81,5 +95,43 @@ describe('personal information', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ icon: 'error', message: '姓名不能为空' })
     expect(router.currentRoute.value.path).toBe('/personalInfo')
+  })
+
+  it('saves once for a double tap', async () => {
+    const { wrapper } = await openInfo({ success: true })
+    const save = heldSave()
+    await wrapper.get('button').trigger('click')
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(save.sent).toBe(1)
+  })
+
+  it('shows nothing and goes nowhere when the success arrives after the user went back', async () => {
+    const { wrapper, router } = await openInfo({ success: true })
+    const save = heldSave()
+    const answer = (data: unknown) => save.release(data)
+    await wrapper.get('button').trigger('click')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/me'))
+    answer({ success: true, message: '保存成功' })
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/me')
+  })
+
+  it('keeps the changes over the reload of a silent re-login, on top of the loaded record', async () => {
+    const first = await openInfo({ success: true })
+    await first.wrapper.get('input[name="fullname"]').setValue('演示二')
+    await first.wrapper.get('input[name="mobile"]').setValue('13900000009')
+    window.dispatchEvent(new Event('pagehide'))
+    first.wrapper.unmount()
+    const reloaded = await openInfo({ success: true })
+    const value = (name: string) =>
+      (reloaded.wrapper.get(`input[name="${name}"]`).element as HTMLInputElement).value
+    expect([value('fullname'), value('mobile'), value('userNo')]).toEqual([
+      '演示二',
+      '13900000009',
+      'demo',
+    ])
   })
 })

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toast, type ToastOptions } from '@/app/dialogs'
+import { http } from '@/app/http/clients'
 import { readSavedLogin, writeSavedLogin } from '@/app/savedLogin'
 import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
@@ -153,6 +154,32 @@ describe('password reset', () => {
       'mobile=13800000001&smsCode=123456&newPassword=A%231234&okPassword=B%231234',
     )
     expect(router.currentRoute.value.path).toBe('/screen')
+    lastToast()!.onClose!()
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('login')
+  })
+
+  it('sends one reset for a double tap on "确认", so a second refusal cannot replace the success', async () => {
+    const { wrapper, router, fill } = await open(PasswordReset, {})
+    await fill({
+      mobile: '13800000001',
+      smsCode: '123456',
+      newPassword: 'A#1234',
+      okPassword: 'A#1234',
+    })
+    let release: (data: unknown) => void = () => {}
+    const post = vi
+      .spyOn(http.$ajax, 'post')
+      .mockImplementation(
+        (() => new Promise((resolve) => (release = (data) => resolve({ data })))) as never,
+      )
+    const button = wrapper.findAll('button').find((b) => b.text() === '确认')!
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(post).toHaveBeenCalledTimes(1)
+    release({ success: true, message: '密码重置成功' })
+    await flushPromises()
+    expect(lastToast()).toMatchObject({ icon: 'success', message: '密码重置成功' })
     lastToast()!.onClose!()
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('login')
