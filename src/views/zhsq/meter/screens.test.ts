@@ -387,7 +387,11 @@ describe('add reading', () => {
     await waiting('getLastMeterDataByMeterId')[0].answer({ message: '获取失败' })
     expect(wrapper.find('[data-row=last]').text()).toContain('0')
     await wrapper.find('[data-testid=current-reading]').setValue('7')
+    // A second tap while the save is on its way sends nothing, on either item.
     await wrapper.find('[data-testid=reading-submit]').trigger('click')
+    await wrapper.find('[data-testid=reading-submit]').trigger('click')
+    await wrapper.find('[data-testid=reading-draft]').trigger('click')
+    expect(calls.filter((call) => /MeterData\.do/.test(call.url))).toHaveLength(1)
     const post = waiting('postMeterData')[0]
     expect(post.body).toMatch(
       /^meterId=M1&currentMeterReading=7&lastMeterReading=0&meterDegree=7&meterPeriod=\d{4}-\d{1,2}$/,
