@@ -120,10 +120,15 @@ describe('the handled list', () => {
     ['请假', '', 'pageIndex=0&pageSize=20&searchVal=%E8%AF%B7%E5%81%87'],
     ['', '5001,5002', 'pageIndex=0&pageSize=20&treeIds=5001%2C5002'],
     ['a b', '5001', 'pageIndex=0&pageSize=20&treeIds=5001&searchVal=a%20b'],
+    // A damaged filter (as a session snapshot may bring back) is no filter.
+    ['', 'x', 'pageIndex=0&pageSize=20'],
+    ['', '5001,x', 'pageIndex=0&pageSize=20'],
+    ['', ['5001'], 'pageIndex=0&pageSize=20'],
+    ['', 5001, 'pageIndex=0&pageSize=20'],
   ])('with the search %j and the categories %j sends %s', async (searchVal, treeIds, body) => {
     const search = useSearchModule()
     search.setInstSearchVal(searchVal)
-    search.setInstSearchTreeIds(treeIds)
+    search.$patch({ instSearchTreeIds: treeIds as string })
     await mountList()
     expect(bodies).toEqual([body])
   })

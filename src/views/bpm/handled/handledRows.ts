@@ -31,6 +31,19 @@ export function isOnCurrentTab(current: unknown, index: unknown): boolean {
   return current !== undefined && current !== null && looseEquals(current, index)
 }
 
+// The platform's category ids are numbers; the filter joins them with ",".
+const CATEGORY_IDS = /^\s*\d+\s*(,\s*\d+\s*)*$/
+
+/**
+ * The category filter to send. No screen sets one, so a value that is not a
+ * list of category ids (a damaged session snapshot, a script's stray commit)
+ * would hide every row for the rest of the session with no way to clear it:
+ * such a value is no filter at all.
+ */
+export function categoryFilter(value: unknown): string {
+  return typeof value === 'string' && CATEGORY_IDS.test(value) ? value : ''
+}
+
 /** Where a row leads: the instance screen, by the engine's id, never by the row's own. */
 export function instanceRoute(row: InstRow): { instId: string; type: 'act' } {
   return { instId: String(row.actInstId ?? ''), type: 'act' }
