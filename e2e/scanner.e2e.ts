@@ -49,4 +49,23 @@ describe('scanning a meter’s QR code with the camera', () => {
     await expect.poll(() => page.getByTestId('scan-overlay').isVisible()).toBe(false)
     expect(await page.locator('[data-barcode]').count()).toBe(0)
   })
+
+  it('turns no camera on when the decoder fails to load, and loads it again on "重试"', async () => {
+    const { page, context } = await openApp('#/login')
+    await context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin })
+    // The decoder cannot be fetched until the connection comes back.
+    let connected = false
+    await page.route(/\.wasm$/, (route) =>
+      connected ? route.continue() : route.abort('internetdisconnected'),
+    )
+    await meterList(page)
+    await page.getByTestId('meter-scan').tap()
+    await page.getByRole('alert').getByText('扫码组件加载失败').waitFor()
+    expect(await page.locator('[data-barcode]').count()).toBe(0)
+    expect(await page.locator('video').count()).toBe(0)
+
+    connected = true
+    await page.getByRole('button', { name: '重试' }).tap()
+    await atRoute(page, '#/mymeter/M1001')
+  })
 })

@@ -2,18 +2,53 @@
  * The camera picture and the code decoder behind a browser scanner control.
  * The decoder is ZXing compiled to WebAssembly; its .wasm file is one of the
  * app's own assets, so nothing is fetched from elsewhere at run time.
+ *
+ * The decoder is fetched before the camera is turned on: a camera filming
+ * for a decoder that never came would look like a scan that finds nothing.
  */
 import {
   BarcodeDetector,
+  prepareZXingModule,
+  purgeZXingModule,
   setZXingModuleOverrides,
   type BarcodeFormat,
 } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { BarcodeKind } from './types'
 
-setZXingModuleOverrides({
+const DECODER_FILES = {
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-})
+}
+setZXingModuleOverrides(DECODER_FILES)
+
+/** The decoder did not load (a dropped connection): the scanner cannot read anything. */
+export class DecoderUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super('decoder unavailable', { cause })
+    this.name = 'DecoderUnavailableError'
+  }
+}
+
+/**
+ * Fetches the decoder, or takes the one fetched before. The library keeps a
+ * failed fetch for good, so a failure is purged here (the purge also drops
+ * the address of the .wasm file, which is set again): the next scan fetches
+ * the decoder anew.
+ */
+function loadDecoder(): Promise<unknown> {
+  return prepareZXingModule({ overrides: DECODER_FILES, fireImmediately: true }).catch(
+    (error: unknown) => {
+      purgeZXingModule()
+      setZXingModuleOverrides(DECODER_FILES)
+      throw new DecoderUnavailableError(error)
+    },
+  )
+}
+
+function isDecoderFailure(error: unknown): boolean {
+  // What the detector throws for every frame once its decoder is gone.
+  return (error as { name?: string } | null)?.name === 'NotSupportedError'
+}
 
 const FORMATS: Record<BarcodeKind, BarcodeFormat> = {
   QR: 'qr_code',
@@ -41,6 +76,7 @@ export interface CameraHandlers {
 /** Why the camera cannot be used, in words for the user. */
 export function cameraErrorText(error: unknown): string {
   const name = (error as { name?: string } | null)?.name
+  if (name === 'DecoderUnavailableError') return '扫码组件加载失败，无法扫码'
   if (name === 'NotAllowedError' || name === 'SecurityError') return '未获得摄像头权限，无法扫码'
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return '未找到可用的摄像头'
   if (name === 'NotReadableError') return '摄像头正被其他应用占用'
@@ -90,17 +126,22 @@ export function startCamera(
   }
 
   const formats = kinds.map((kind) => FORMATS[kind]).filter(Boolean)
-  const detector = new BarcodeDetector({ formats })
+  let detector: BarcodeDetector | null = null
   const readFrame = (): void => {
     timer = setTimeout(async () => {
-      if (stopped) return
+      if (stopped || !detector) return
       if (video.readyState >= HAVE_CURRENT_DATA) {
         try {
           for (const code of await detector.detect(video)) {
             if (stopped) return
             handlers.onCode(kindOf(code.format), code.rawValue)
           }
-        } catch {
+        } catch (error) {
+          if (isDecoderFailure(error)) {
+            purgeZXingModule()
+            setZXingModuleOverrides(DECODER_FILES)
+            return fail(new DecoderUnavailableError(error))
+          }
           // A frame that cannot be read is skipped; the next one may do.
         }
       }
@@ -112,9 +153,17 @@ export function startCamera(
     // Camera access needs a secure page (https or localhost) and a browser that offers it.
     queueMicrotask(() => fail(new DOMException('no camera access', 'NotFoundError')))
   } else {
-    navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+    loadDecoder()
+      .then(() => {
+        if (stopped) return null
+        detector = new BarcodeDetector({ formats })
+        return navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        })
+      })
       .then((granted) => {
+        if (!granted) return
         if (stopped) return granted.getTracks().forEach((track) => track.stop())
         stream = granted
         video.srcObject = granted

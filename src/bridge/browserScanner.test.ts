@@ -1,14 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const decoded: Array<Array<{ rawValue: string; format: string }>> = []
+// What the decoder reads on each frame, in turn: codes, or an error it throws.
+const decoded: Array<Array<{ rawValue: string; format: string }> | Error> = []
 const formatsAsked: string[][] = []
+const decoder = vi.hoisted(() => ({
+  /** The outcome of each decoder fetch, in turn; fetches beyond the list succeed. */
+  fetches: [] as Array<'fails' | 'loads'>,
+  prepare: [] as unknown[],
+  purged: 0,
+}))
 vi.mock('barcode-detector/ponyfill', () => ({
   setZXingModuleOverrides: vi.fn(),
+  prepareZXingModule: vi.fn(async (options: unknown) => {
+    decoder.prepare.push(options)
+    if (decoder.fetches.shift() === 'fails')
+      throw new Error('both async and sync fetching of the wasm failed')
+    return {}
+  }),
+  purgeZXingModule: vi.fn(() => {
+    decoder.purged += 1
+  }),
   BarcodeDetector: class {
     constructor(options: { formats: string[] }) {
       formatsAsked.push(options.formats)
     }
-    detect = vi.fn(async () => decoded.shift() ?? [])
+    detect = vi.fn(async () => {
+      const next = decoded.shift() ?? []
+      if (next instanceof Error) throw next
+      return next
+    })
   },
 }))
 vi.mock('zxing-wasm/reader/zxing_reader.wasm?url', () => ({ default: '/assets/zxing_reader.wasm' }))
@@ -34,7 +54,21 @@ afterEach(() => {
   document.body.innerHTML = ''
   decoded.length = 0
   formatsAsked.length = 0
+  decoder.fetches.length = 0
+  decoder.prepare.length = 0
+  decoder.purged = 0
 })
+
+function startControl(barcode = createBrowserBarcode()) {
+  const control = barcode.create('barcode', ['QR'], placement)
+  const marked = vi.fn()
+  const failed = vi.fn()
+  control.onmarked = marked
+  control.onerror = failed
+  barcode.append(control)
+  control.start()
+  return { barcode, control, marked, failed }
+}
 
 describe('browser scanner controls', () => {
   it('shows the camera in a box over the page and reports the codes it reads', async () => {
@@ -79,14 +113,43 @@ describe('browser scanner controls', () => {
   })
 
   it('never turns the camera on for a control closed before its decoder arrived', async () => {
-    const { getUserMedia, track } = stubCamera()
-    const barcode = createBrowserBarcode()
-    const control = barcode.create('barcode', ['QR'], placement)
-    barcode.append(control)
-    control.start()
+    const { getUserMedia } = stubCamera()
+    const { control } = startControl()
     control.close()
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(getUserMedia.mock.calls.length === 0 || track.stop.mock.calls.length > 0).toBe(true)
+    expect(getUserMedia).not.toHaveBeenCalled()
     expect(document.querySelector('[data-barcode]')).toBeNull()
+  })
+
+  it('turns no camera on without its decoder, says so, and fetches the decoder again next time', async () => {
+    const { getUserMedia } = stubCamera()
+    decoder.fetches.push('fails')
+    const first = startControl()
+    await vi.waitFor(() => expect(first.failed).toHaveBeenCalled())
+    expect(first.failed.mock.calls[0][0].message).toBe('扫码组件加载失败，无法扫码')
+    expect(getUserMedia).not.toHaveBeenCalled()
+    expect(first.barcode.getBarcodeById('barcode')).toBeNull()
+    expect(decoder.purged).toBe(1)
+
+    decoded.push([{ rawValue: 'M1001', format: 'qr_code' }])
+    const second = startControl(first.barcode)
+    await vi.waitFor(() => expect(second.marked).toHaveBeenCalledWith('QR', 'M1001'))
+    expect(decoder.prepare).toHaveLength(2)
+    expect(getUserMedia).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops the camera and says so when the decoder fails while filming', async () => {
+    const { track } = stubCamera()
+    decoded.push(
+      [],
+      new DOMException('Barcode detection service unavailable.', 'NotSupportedError'),
+    )
+    const { barcode, failed } = startControl()
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled())
+    expect(failed.mock.calls[0][0].message).toBe('扫码组件加载失败，无法扫码')
+    expect(track.stop).toHaveBeenCalled()
+    expect(barcode.getBarcodeById('barcode')).toBeNull()
+    expect(document.querySelector('[data-barcode]')).toBeNull()
+    expect(decoder.purged).toBe(1)
   })
 })

@@ -50,8 +50,9 @@ describe('the code scanner', () => {
     expect(control).toMatchObject({ id: 'barcode', kinds: ['QR'], started: true, appended: true })
     expect(control.placement).toMatchObject({ top: '100px', height: '500px', width: '100%' })
 
-    bridge.barcode.show('M1001')
-    bridge.barcode.show('M1001') // the next frame still sees it
+    // A camera reports the code on the next frame too, before its close has taken effect.
+    control.onmarked?.('QR', 'M1001')
+    control.onmarked?.('QR', 'M1001')
     await nextTick()
     expect(events).toEqual(['code:M1001:hidden'])
     expect(overlay().isVisible()).toBe(false)
@@ -106,11 +107,19 @@ describe('the code scanner', () => {
     expect(bridge.barcode.open()[0].flash).toBe(true)
   })
 
-  it('tells the user when the camera cannot be used', async () => {
-    const { wrapper, tap } = mountHost()
+  it('tells the user when the camera cannot be used, and tries again with a new control', async () => {
+    const { wrapper, events, tap } = mountHost()
     await tap('.scan')
-    bridge.barcode.fail('未获得摄像头权限，无法扫码')
+    bridge.barcode.fail('扫码组件加载失败，无法扫码')
     await nextTick()
-    expect(wrapper.find('[role=alert]').text()).toContain('未获得摄像头权限')
+    expect(wrapper.find('[role=alert]').text()).toContain('扫码组件加载失败')
+    expect(bridge.barcode.open()).toEqual([])
+
+    await tap('.scan__problem button')
+    expect(wrapper.find('[role=alert]').exists()).toBe(false)
+    expect(bridge.barcode.open()).toHaveLength(1)
+    bridge.barcode.show('M1001')
+    await nextTick()
+    expect(events).toEqual(['code:M1001:hidden'])
   })
 })
