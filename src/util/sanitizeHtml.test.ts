@@ -21,9 +21,46 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://example.com"></iframe>', ''],
     ['<svg><script>1</script></svg>', ''],
     ['<p style="background:url(https://t.example/x)">p</p>', '<p>p</p>'],
+    ['<style>body{display:none}</style><p>p</p>', '<p>p</p>'],
     ['<form action="/x"><input name="pd"></form>', ''],
   ])('removes what could run or load: %s', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it.each([
+    [
+      'a notice signature, right-aligned and coloured',
+      '<p style="text-align: right; color: rgb(51, 51, 51)">物业服务中心</p>',
+      '<p style="text-align: right; color: rgb(51, 51, 51)">物业服务中心</p>',
+    ],
+    [
+      'positions within the flow',
+      '<span style="position:relative;top:2px">x</span><i style="position: STATIC !important">y</i>',
+      '<span style="position:relative; top:2px">x</span><i style="position: STATIC !important">y</i>',
+    ],
+    [
+      'a semicolon inside quotes',
+      `<span style='font-family: "a;b", serif; font-weight: bold'>x</span>`,
+      '<span style="font-family: &quot;a;b&quot;, serif; font-weight: bold">x</span>',
+    ],
+  ])('keeps inline styles: %s', (_case, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it.each([
+    ['position: fixed; color: red', 'color: red'],
+    ['position:absolute;left:0;top:0', 'left:0; top:0'],
+    ['position: sticky', null],
+    ['z-index: 99999; font-size: 14px', 'font-size: 14px'],
+    ['background: #fff url("https://t.example/x.png")', null],
+    ['background-image: URL(x.png); color: blue', 'color: blue'],
+    ['content: image-set("x.png" 1x)', null],
+    ['posi\\74ion: fixed; color: red', 'color: red'],
+    ['position/**/: fixed', null],
+    ['background: u\\72l(x.png)', null],
+  ])('refuses what lifts content over the app or loads: %s', (style, kept) => {
+    const clean = sanitizeHtml(`<div style='${style}'>x</div>`)
+    expect(clean).toBe(kept === null ? '<div>x</div>' : `<div style="${kept}">x</div>`)
   })
 
   it('opens links away from the app without a way back into it', () => {

@@ -1,11 +1,13 @@
 /**
  * The one way server HTML that is only displayed (notices, announcements,
  * messages, rich-text values, record descriptions, portal content) reaches
- * the page. Paragraphs, lists, tables, images and links stay; scripts, event
- * handlers, frames, forms, styles that can load things and `javascript:`
- * addresses never survive.
+ * the page. Paragraphs, lists, tables, images, links and inline styles stay;
+ * scripts, event handlers, frames, forms, style sheets, styles that can load
+ * things or lift content over the app, and `javascript:` addresses never
+ * survive.
  */
 import DOMPurify from 'dompurify'
+import { safeInlineStyle } from './inlineStyle'
 
 let hooked = false
 
@@ -19,6 +21,11 @@ function installHooks(): void {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+  })
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = safeInlineStyle(data.attrValue)
+    if (data.attrValue === '') data.keepAttr = false
   })
 }
 
@@ -39,6 +46,6 @@ export function sanitizeHtml(html: unknown): string {
       'object',
       'embed',
     ],
-    FORBID_ATTR: ['style', 'srcset'],
+    FORBID_ATTR: ['srcset'],
   })
 }

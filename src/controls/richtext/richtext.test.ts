@@ -61,6 +61,48 @@ describe('the rich-text field', () => {
     w.unmount()
   })
 
+  describe('writes back only what the user changed', () => {
+    const stored =
+      '<p style="text-align: right; position: fixed">物业服务中心</p><script>track()</script>' +
+      '<p><a href="https://example.com/a">细则</a></p><p>第三段</p>'
+
+    it('shows the stored styles it keeps, and reports the stored markup of untouched parts', () => {
+      const w = field(stored)
+      const el = block(w)
+      expect(el.firstElementChild!.getAttribute('style')).toBe('text-align: right')
+      expect(el.querySelector('a')!.getAttribute('target')).toBe('_blank')
+      ;(el.lastChild!.firstChild as Text).appendData('加字')
+      el.dispatchEvent(new Event('input'))
+      expect(w.emitted('input')?.at(-1)).toEqual([
+        stored.replace('<p>第三段</p>', '<p>第三段加字</p>'),
+      ])
+      w.unmount()
+    })
+
+    it('gives back the stored markup itself once an edit is undone', () => {
+      const w = field(stored)
+      const el = block(w)
+      const text = el.lastChild!.firstChild as Text
+      text.appendData('x')
+      el.dispatchEvent(new Event('input'))
+      text.deleteData(text.length - 1, 1)
+      el.dispatchEvent(new Event('input'))
+      expect(w.emitted('input')?.at(-1)).toEqual([stored])
+      w.unmount()
+    })
+
+    it('writes a new paragraph typed after the stored ones as the block has it', () => {
+      const w = field('<p style="text-align:right">签名</p>')
+      const el = block(w)
+      el.insertAdjacentHTML('beforeend', '<div>新</div>')
+      el.dispatchEvent(new Event('input'))
+      expect(w.emitted('input')?.at(-1)).toEqual([
+        '<p style="text-align:right">签名</p><div>新</div>',
+      ])
+      w.unmount()
+    })
+  })
+
   it('takes a value a script sets, and the earlier value set back again', async () => {
     const w = field('<p>一</p>')
     await w.setProps({ value: '<p>二</p>' })
