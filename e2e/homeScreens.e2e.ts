@@ -212,6 +212,58 @@ describe('server HTML', () => {
   })
 })
 
+describe('server HTML as written', () => {
+  it('shows list marks, indents and an inline right-aligned signature, and no style that lifts content over the app', async () => {
+    const { page } = await openApp('#/login')
+    await addContent('notices', {
+      pkId: 'N-lists',
+      noticeTitle: '清洗安排',
+      createUserName: '物业',
+      noticeDate: '2026-03-30 08:00:00',
+      noticeContent:
+        '<ul><li>一号楼</li><li>二号楼</li></ul><ol><li>关闭水阀</li><li>放水</li></ol>' +
+        '<p style="text-align:right;color:#ee0a24">物业服务中心</p>' +
+        '<p style="position:fixed;top:0;left:0;z-index:9999">盖住</p>',
+    })
+    await signInAsDemo(page)
+    await page.getByTestId('notice-card').first().tap()
+    await atRoute(page, '#/details')
+    const body = page.getByTestId('detail-body')
+    await body.locator('li').first().waitFor()
+    const looks = await body.evaluate((element) => {
+      const look = (selector: string) => {
+        const node = element.querySelector(selector) as HTMLElement
+        const style = getComputedStyle(node)
+        return {
+          mark: style.listStyleType,
+          indent: parseFloat(style.paddingLeft),
+          align: style.textAlign,
+          position: style.position,
+          right: node.getBoundingClientRect().right,
+        }
+      }
+      const items = [...element.querySelectorAll('li')].map((li) => getComputedStyle(li).display)
+      const signature = element.querySelectorAll('p')[0]
+      const range = document.createRange()
+      range.selectNodeContents(signature)
+      return {
+        ul: look('ul'),
+        ol: look('ol'),
+        items,
+        signature: { ...look('p'), textRight: range.getBoundingClientRect().right },
+        covering: look('p:last-child'),
+      }
+    })
+    expect(looks.ul).toMatchObject({ mark: 'disc' })
+    expect(looks.ol).toMatchObject({ mark: 'decimal' })
+    expect(looks.ul.indent).toBeGreaterThanOrEqual(16)
+    expect(looks.items).toEqual(['list-item', 'list-item', 'list-item', 'list-item'])
+    expect(looks.signature.align).toBe('right')
+    expect(looks.signature.right - looks.signature.textRight).toBeLessThan(2)
+    expect(looks.covering.position).toBe('static')
+  })
+})
+
 describe('account', () => {
   it('changes the password, then logs in with the new one only', async () => {
     const { page } = await openApp('#/login')
