@@ -16,6 +16,7 @@ import {
 import type { CompilerOptions } from '@vue/compiler-dom'
 import * as templateRuntime from './runtimeHelpers'
 import { bindModelsByReference } from './modelBinding'
+import { markDrawing } from './drawState'
 import {
   dialectCompilerOptions,
   dialectHelpers,
@@ -35,7 +36,10 @@ type CompilerModule = typeof import('@vue/compiler-dom')
 
 /** What a template that cannot be drawn shows instead of an empty screen. */
 function failedRender(): RenderFunction {
-  const render = () => createVNode('div', { class: 'tq-form-error' }, '表单模板有误，无法显示')
+  const render = () => {
+    markDrawing(false)
+    return createVNode('div', { class: 'tq-form-error' }, '表单模板有误，无法显示')
+  }
   ;(render as { _rc?: boolean })._rc = true
   return render
 }
@@ -72,6 +76,7 @@ function guarded(render: RenderFunction): RenderFunction {
       const scope = withPageGlobals(context as object)
       const tree = (render as (...a: unknown[]) => unknown).apply(this, [scope, ...rest])
       closeBlocksTo(marker)
+      markDrawing(true)
       return tree
     } catch (error) {
       closeBlocksTo(marker)

@@ -2,6 +2,7 @@
 export { loadFormInst, FORM_CONTAINER_ID } from './loader'
 export { MobileForm, RECALC_DELAY_MS, type MobileFormInstance } from './MobileForm'
 export { ensureTemplateCompiler } from './compile'
+export { drawFailed } from './drawState'
 export { warmUpForms } from './warmUp'
 export {
   calcRight,

@@ -165,6 +165,38 @@ describe('a task that cannot be shown', () => {
     expect(routeName()).toBe('task')
   })
 
+  it.each([
+    { case: 'cannot be compiled', content: '<p>{{ data.a data.b }}</p>' },
+    { case: 'fails to draw', content: editable('reason') + '<p>{{ data.SUB_x.length }}</p>' },
+  ])('cannot be approved while a form that $case shows its notice', async ({ content }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    serve('T1', taskReply('T1', [formModel(content, {})]))
+    await openTask('T1', true)
+    await vi.waitFor(() => expect(screen().formVms).toHaveLength(1))
+    await flushPromises()
+    expect(document.querySelector('#frmContainer .tq-form-error')).not.toBeNull()
+    const approve = document.querySelector('[data-testid="task-approve"]')!
+    expect(approve.getAttribute('aria-disabled')).toBe('true')
+    await tapApprove()
+    expect(routeName()).toBe('task')
+  })
+
+  it('can be approved once a form that failed to draw is drawn', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    serve(
+      'T1',
+      taskReply('T1', [formModel(editable('reason') + '<p>{{ data.SUB_x.length }}</p>', {})]),
+    )
+    await openTask('T1', true)
+    await vi.waitFor(() => expect(screen().formVms).toHaveLength(1))
+    await flushPromises()
+    ;(screen().formVms[0].data as Record<string, unknown>).SUB_x = []
+    await flushPromises()
+    await tapApprove()
+    expect(routeName()).toBe('approve')
+  })
+
   it('does nothing with a reply that arrives after the user has left', async () => {
     const before = holdOtherTask()
     let answer: (reply: unknown) => void = () => {}
