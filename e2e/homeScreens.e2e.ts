@@ -344,4 +344,29 @@ describe('account', () => {
     await tab(page, '我').tap()
     await expect.poll(() => page.getByTestId('my-name').innerText()).toBe('李四')
   })
+
+  it("logs out releasing what the forms' scripts kept in the page: the live form and its task", async () => {
+    const { page } = await openApp('#/login')
+    await login(page, 'zhangsan', 'Zs@12345')
+    await atRoute(page, '#/index')
+    await page.evaluate(() => (location.hash = '#/myToDo/1'))
+    await page.getByTestId('todo-row').filter({ hasText: '办公用品申领-李四' }).tap()
+    await page.locator('#frmContainer .dl-head').waitFor()
+    type PageScope = Record<string, { data?: Record<string, unknown> } | undefined>
+    const kept = () =>
+      page.evaluate(() => {
+        const scope = window as unknown as PageScope
+        return { form: typeof scope.supreqForm, applicant: scope.supreqForm?.data?.applicant }
+      })
+    expect(await kept()).toEqual({ form: 'object', applicant: '李四' })
+    await page.evaluate(() => (location.hash = '#/index'))
+    await tab(page, '我').tap()
+    await page.getByTestId('logout').tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await atRoute(page, '#/login')
+    expect(await kept()).toEqual({ form: 'undefined', applicant: undefined })
+    expect(await page.evaluate(() => typeof (window as unknown as PageScope).checkStock)).toBe(
+      'undefined',
+    )
+  })
 })

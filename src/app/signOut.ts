@@ -9,6 +9,8 @@ import { readSavedLogin, writeSavedLogin } from './savedLogin'
 import { useMailModule } from './stores'
 import { resetUserState } from './stores/reset'
 import { cleanCache } from '@/util/storage'
+import { clearSharedHooks } from '@/forms/hooks'
+import { releaseScriptGlobals } from '@/forms/scriptGlobals'
 
 const SEARCH_HISTORY_SUFFIX = '_searchHis'
 
@@ -38,6 +40,9 @@ export async function dropSavedPassword(): Promise<void> {
 
 export async function signOutLocally(): Promise<void> {
   await dropSavedPassword()
+  // The forms' scripts keep live forms, with the task they show, in page globals.
+  releaseScriptGlobals()
+  clearSharedHooks()
   resetUserState()
   useMailModule().cleanFolderData()
   clearSessionStorage()

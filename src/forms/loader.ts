@@ -19,6 +19,7 @@ import { ensureTemplateCompiler } from './compile'
 import FormTabs from './FormTabs.vue'
 import { formDefinition, handOverOf } from './handOver'
 import { clearSharedHooks } from './hooks'
+import { notingScriptGlobals } from './scriptGlobals'
 import { splitTemplate } from './template'
 import { resolveTemplates, type TemplateLookup } from './templateCache'
 import type { FormHost, FormModel } from './types'
@@ -194,7 +195,9 @@ export async function loadFormInst(
   clearSharedHooks()
   const models = Array.isArray(host.formModels) ? host.formModels : []
   const templates = resolveTemplates(models)
-  if (models.length === 1) return loadOne(host, models[0], templates[0], readonly, isCurrent)
-  removeWithHost(host)
-  return loadSeveral(host, models, templates, readonly, isCurrent)
+  return notingScriptGlobals(() => {
+    if (models.length === 1) return loadOne(host, models[0], templates[0], readonly, isCurrent)
+    removeWithHost(host)
+    return loadSeveral(host, models, templates, readonly, isCurrent)
+  })
 }
