@@ -33,7 +33,7 @@ describe('session guard', () => {
 
   it.each([
     ['POST', '/tolva/login.do'],
-    ['GET', '/tolva/logoutApp.do'],
+    ['POST', '/tolva/logoutApp.do'],
     ['POST', '/tolva/restApi/sms/sendSmsCode.do'],
     ['GET', '/'],
   ] as const)('%s %s needs no session', async (method, url) => {
@@ -148,7 +148,7 @@ describe('login and logout', () => {
   it('logout ends the session and clears the cookie', async () => {
     const cookie = await login(app)
     const logout = await app.inject({
-      method: 'GET',
+      method: 'POST',
       url: '/tolva/logoutApp.do',
       headers: { cookie },
     })

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { SMS_MAX_FAILURES, SMS_RESEND_MS, SMS_VALID_MS, newSmsCode } from '../homeData.ts'
 import { readFields } from '../params.ts'
-import { fail, onDo, succeed } from '../replies.ts'
+import { fail, onPost, succeed } from '../replies.ts'
 
 // What the user may change on the personal information screen; the rest of the record
 // travels back with the save and is ignored.
@@ -17,7 +17,7 @@ function passwordProblem(password: string): string | null {
 }
 
 export const accountRoutes: RouteModule = (app, { state }) => {
-  onDo(app, '/mobile/oa/personalInfo/editUser.do', (request) => {
+  onPost(app, '/mobile/oa/personalInfo/editUser.do', (request) => {
     const user = state.findUser(sessionOf(request).account)
     if (user === undefined) return fail('用户不存在')
     const fields = readFields(request)
@@ -33,7 +33,7 @@ export const accountRoutes: RouteModule = (app, { state }) => {
   })
 
   // The old password as typed is checked against the stored one; the new one replaces it.
-  onDo(app, '/mobile/oa/personalInfo/editPassword.do', (request) => {
+  onPost(app, '/mobile/oa/personalInfo/editPassword.do', (request) => {
     const user = state.findUser(sessionOf(request).account)
     if (user === undefined) return fail('用户不存在')
     const fields = readFields(request)
@@ -47,7 +47,7 @@ export const accountRoutes: RouteModule = (app, { state }) => {
 
   // The code goes to the test endpoint only (never to a log line). The reply is the same
   // whether the number belongs to a user or not, so it tells nobody which numbers do.
-  onDo(app, '/restApi/sms/sendSmsCode.do', (request) => {
+  onPost(app, '/restApi/sms/sendSmsCode.do', (request) => {
     const mobile = (readFields(request).get('mobile') ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('必须输入合法的手机号码')
     const now = Date.now()
@@ -62,7 +62,7 @@ export const accountRoutes: RouteModule = (app, { state }) => {
     return succeed('验证码已发送')
   })
 
-  onDo(app, '/restApi/sms/resetPassword.do', (request) => {
+  onPost(app, '/restApi/sms/resetPassword.do', (request) => {
     const fields = readFields(request)
     const mobile = (fields.get('mobile') ?? '').trim()
     const pending = state.smsCodes.get(mobile)

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context.ts'
 import { readFields } from '../params.ts'
 import { keepRecent } from '../state.ts'
 import { transformPassword } from '../passwords.ts'
-import { fail, onDo, succeed } from '../replies.ts'
+import { fail, onPost, refuseAllButPost, succeed } from '../replies.ts'
 import { SESSION_COOKIE, SESSION_COOKIE_OPTIONS } from '../session.ts'
 
 export const authRoutes: RouteModule = (app, { state, sessions, passwordTransform }) => {
@@ -31,8 +31,9 @@ export const authRoutes: RouteModule = (app, { state, sessions, passwordTransfor
     reply.setCookie(SESSION_COOKIE, session.id, SESSION_COOKIE_OPTIONS)
     return succeed('登录成功')
   })
+  refuseAllButPost(app, '/login.do')
 
-  onDo(app, '/logoutApp.do', (request, reply) => {
+  onPost(app, '/logoutApp.do', (request, reply) => {
     sessions.destroy(request.cookies[SESSION_COOKIE])
     reply.clearCookie(SESSION_COOKIE, SESSION_COOKIE_OPTIONS)
     return succeed('退出成功')

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { readFields, readPageIndex, readPageSize } from '../params.ts'
-import { fail, onDo, succeed } from '../replies.ts'
+import { fail, onDo, onPost, succeed } from '../replies.ts'
 import { taskPage, tasksOf } from '../tasks.ts'
 
 export const bpmRoutes: RouteModule = (app, { state }) => {
@@ -28,7 +28,7 @@ export const bpmRoutes: RouteModule = (app, { state }) => {
     return counts
   })
 
-  onDo(app, '/mobile/bpm/registCid.do', (request) => {
+  onPost(app, '/mobile/bpm/registCid.do', (request) => {
     const fields = readFields(request)
     const cid = (fields.get('cid') ?? '').trim()
     if (cid === '') return fail('缺少推送客户端标识')

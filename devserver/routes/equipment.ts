@@ -3,7 +3,7 @@ import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { RECORD_KINDS, type RecordKind } from '../equipment.ts'
 import { readFields, readPageIndex, readPageSize } from '../params.ts'
-import { fail, onDo, succeed } from '../replies.ts'
+import { fail, onDo, onPost, succeed } from '../replies.ts'
 import type { JsonRecord } from '../state.ts'
 
 /** Where each kind of record lives below the context path. */
@@ -59,7 +59,7 @@ export const equipmentRoutes: RouteModule = (app, { state }) => {
       return state.equipment.record(kind, id, mineFor(sessionOf(request).account)) ?? NOT_FOUND
     })
 
-    onDo(app, `${base}/appSave.do`, (request) => {
+    onPost(app, `${base}/appSave.do`, (request) => {
       const fields = readFields(request)
       const missing = [RECORD_KINDS[kind].date, 'equipId'].filter((name) => !fields.get(name))
       if (missing.length) return fail(`缺少字段: ${missing.join(', ')}`)

@@ -6,7 +6,7 @@ import type { FastifyError } from 'fastify'
 import { mayReadFile } from '../access.ts'
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
-import { fail } from '../replies.ts'
+import { fail, refuseAllButPost } from '../replies.ts'
 import type { StoredFile } from '../state.ts'
 import {
   cleanFileName,
@@ -100,6 +100,8 @@ export const fileRoutes: RouteModule = (app, { state }) => {
         return { success: true, message: '上传成功', data }
       },
     })
+  for (const url of ['/sys/core/file/upload.do', '/oa/signature/uploadSignature.do'])
+    refuseAllButPost(app, url)
 
   // The id is only a key of the server's own list; it never becomes part of a path.
   app.get<{ Params: { fileId: string } }>(

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { readFields } from '../params.ts'
-import { fail, onDo, succeed } from '../replies.ts'
+import { fail, onDo, onPost, succeed } from '../replies.ts'
 import type { JsonRecord } from '../state.ts'
 import { pageOf } from './content.ts'
 
@@ -18,7 +18,7 @@ export const inboxRoutes: RouteModule = (app, { state }) => {
     return { ...page, data: page.data.map(withoutReceiver) }
   })
 
-  onDo(app, '/oa/info/infInbox/updateStatus.do', (request) => {
+  onPost(app, '/oa/info/infInbox/updateStatus.do', (request) => {
     const pkId = readFields(request).get('pkId') ?? ''
     const message = received(sessionOf(request).account).find((m) => m.pkId === pkId)
     if (message === undefined) return fail('消息不存在')

@@ -9,7 +9,7 @@ import {
   replyToTask,
 } from '../instances.ts'
 import { readFields, readPageIndex, readPageSize } from '../params.ts'
-import { fail, onDo } from '../replies.ts'
+import { fail, onDo, onPost } from '../replies.ts'
 import { lookUpTask, NO_FORM_MESSAGE, TASK_ENDED_MESSAGE } from '../taskLookup.ts'
 
 /** Process instances: the handled list, one instance with its forms, replies and take-backs. */
@@ -38,7 +38,7 @@ export const instanceRoutes: RouteModule = (app, { state }) => {
     return instanceInfoReply(state, account, instance)
   })
 
-  onDo(app, '/bpm/core/bpmTask/doReplyHandleOpinion.do', (request) => {
+  onPost(app, '/bpm/core/bpmTask/doReplyHandleOpinion.do', (request) => {
     const fields = readFields(request)
     const account = sessionOf(request).account
     const lookup = lookUpTask(state, account, (fields.get('taskId') ?? '').trim())
@@ -53,7 +53,7 @@ export const instanceRoutes: RouteModule = (app, { state }) => {
 
   // The phone's take-back of an instance: `isStart` "true" withdraws it as its originator,
   // "false" takes back the user's own last decision.
-  onDo(app, '/mobile/bpm/recoverInst.do', (request) => {
+  onPost(app, '/mobile/bpm/recoverInst.do', (request) => {
     const fields = readFields(request)
     const account = sessionOf(request).account
     const instance = findInstance(state, { instId: (fields.get('instId') ?? '').trim() })

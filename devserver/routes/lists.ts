@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { pageOfRows, type DataSource } from '../dataLists.ts'
 import { readFields } from '../params.ts'
-import { fail, onDo, succeed } from '../replies.ts'
+import { fail, onDo, onPost, succeed } from '../replies.ts'
 import type { JsonRecord, State } from '../state.ts'
 
 function idsOf(text: string | undefined): string[] {
@@ -51,7 +51,7 @@ export const listRoutes: RouteModule = (app, { state }) => {
   onDo<{ key: string }>(app, '/dev/cus/customData/:key/getData.do', getData(false))
   onDo<{ key: string }>(app, '/dev/cus/customData/share/:key/getData.do', getData(true))
 
-  onDo<{ formAlias: string }>(
+  onPost<{ formAlias: string }>(
     app,
     '/sys/customform/sysCustomFormSetting/:formAlias/removeById.do',
     (request) => {
@@ -71,7 +71,7 @@ export const listRoutes: RouteModule = (app, { state }) => {
   )
 
   for (const [url, button] of lists().buttons) {
-    onDo(app, url, (request) => {
+    onPost(app, url, (request) => {
       // Looked up per call: a reset brings new tables.
       const source = lists().sources.get(button.source)
       const posted = postedRows(request)

@@ -12,7 +12,7 @@ import {
   SUBMITTED,
 } from '../meterReadings.ts'
 import { readFields, readPageIndex, readPageSize } from '../params.ts'
-import { fail, onDo, succeed } from '../replies.ts'
+import { fail, onDo, onPost, succeed } from '../replies.ts'
 import type { State, UserRecord } from '../state.ts'
 import { communityOf } from './zhsq.ts'
 
@@ -52,7 +52,7 @@ export const meterRoutes: RouteModule = (app, { state }) => {
   })
 
   const save = (url: string, status: number, done: string) =>
-    onDo(app, `${METER}/${url}`, (request) => {
+    onPost(app, `${METER}/${url}`, (request) => {
       const fields = readFields(request)
       const user = userOf(state, sessionOf(request).account)
       const outcome = saveReading(state, user, fields, status, communityOf(state, request, fields))
@@ -76,7 +76,7 @@ export const meterRoutes: RouteModule = (app, { state }) => {
       : fail('抄表记录不存在')
   })
 
-  onDo(app, `${METER}/deleteMeterDataById.do`, (request) => {
+  onPost(app, `${METER}/deleteMeterDataById.do`, (request) => {
     const deleted = deleteDraft(
       state,
       sessionOf(request).account,
@@ -94,7 +94,7 @@ export const meterRoutes: RouteModule = (app, { state }) => {
     return { success: true, data: mine.slice(start, start + size), total: mine.length }
   })
 
-  onDo(app, '/bpm/process/startProcess.do', (request) => {
+  onPost(app, '/bpm/process/startProcess.do', (request) => {
     const user = userOf(state, sessionOf(request).account)
     const outcome = startAdjustment(state, user, request.body)
     return outcome.ok

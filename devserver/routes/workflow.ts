@@ -8,7 +8,7 @@ import { flowImageSvg } from '../flowImage.ts'
 import { destNodeUserList } from '../nextNodes.ts'
 import { readFields } from '../params.ts'
 import type { Fields } from '../params.ts'
-import { fail, onDo } from '../replies.ts'
+import { fail, onDo, onPost } from '../replies.ts'
 import type { State } from '../state.ts'
 import {
   findTaskRow,
@@ -105,7 +105,7 @@ export const workflowRoutes: RouteModule = (app, { state }) => {
   })
 
   // Handlers run one at a time, so of two posts of one task the second finds it ended.
-  onDo(app, '/bpm/core/bpmTask/doNext.do', (request) => {
+  onPost(app, '/bpm/core/bpmTask/doNext.do', (request) => {
     const fields = readFields(request)
     const account = sessionOf(request).account
     const lookup = lookUpTask(state, account, (fields.get('taskId') ?? '').trim())

@@ -95,7 +95,7 @@ describe('logout', () => {
       const { wrapper, router, calls } = await openMyInfo({ success })
       await confirmLogout(wrapper)
 
-      expect(callsTo(calls, '/logoutApp.do')).toHaveLength(1)
+      expect(callsTo(calls, '/logoutApp.do')).toMatchObject([{ method: 'post' }])
       expect(toast).toHaveBeenCalledWith({ message: '退出登录' })
       // Silent re-login is off: the saved login keeps the account only.
       expect(await readSavedLogin()).toEqual({ account: 'demo', password: '' })
