@@ -135,6 +135,38 @@ describe('password change and personal information', () => {
   })
 })
 
+describe('one mobile number per account', () => {
+  const editUser = async (cookie: string, mobile: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: `/tolva/mobile/oa/personalInfo/editUser.do?fullname=李四&sex=Female&mobile=${mobile}`,
+        headers: { cookie },
+      })
+    ).json()
+
+  it("refuses a number another account holds, and keeps one's own", async () => {
+    const lisi = await login(app, 'lisi', 'Ls@12345')
+    expect(await editUser(lisi, DEMO_MOBILE)).toEqual({
+      success: false,
+      message: '该手机号已被其他账号使用',
+    })
+    expect(app.devserver.state.findUser('lisi')?.mobile).toBe('13800000003')
+    expect(await editUser(lisi, '13800000003')).toMatchObject({ success: true })
+  })
+
+  it('resets no password when the number is not one account’s', async () => {
+    // as if a number had come to be shared some other way
+    app.devserver.state.findUser('lisi')!.mobile = DEMO_MOBILE
+    await postForm(app, '/tolva/restApi/sms/sendSmsCode.do', { mobile: DEMO_MOBILE })
+    expect(await reset({ smsCode: await lastCode() })).toEqual({
+      success: false,
+      message: '该手机号未绑定账号',
+    })
+    expect(await canLogin('Demo#2026')).toBe(true)
+  })
+})
+
 describe('inbox', () => {
   it("lists only the receiver's messages, and only the receiver marks one read", async () => {
     const demo = await login(app)

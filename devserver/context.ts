@@ -7,6 +7,8 @@ export interface AppContext {
   readonly state: State
   readonly sessions: SessionStore
   readonly passwordTransform: PasswordTransformName
+  /** The /__test/ endpoints are on, and with them the records that only tests read. */
+  readonly testMode: boolean
 }
 
 /** A file of endpoints: registers its routes below the context path. */

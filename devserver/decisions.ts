@@ -130,11 +130,24 @@ function readAttachments(fields: Fields, state: State, account: string): string[
   })
 }
 
+/** As long as the approval and reply screens let an opinion be. */
+export const MAX_OPINION_LENGTH = 200
+
+export function opinionProblem(opinion: string): string | null {
+  return [...opinion].length > MAX_OPINION_LENGTH ? `意见不能超过${MAX_OPINION_LENGTH}个字` : null
+}
+
+function readOpinion(fields: Fields): string {
+  const opinion = fields.get('opinion') ?? ''
+  const problem = opinionProblem(opinion)
+  return problem === null ? opinion : refuse(problem)
+}
+
 function readDecision(fields: Fields, task: OpenTask, state: State, account: string): Decision {
   const org = state.workflow.org
   const decision = {
     jumpType: readJumpType(fields, task),
-    opinion: fields.get('opinion') ?? '',
+    opinion: readOpinion(fields),
     targets: readTargets(fields, task, org),
     forms: readForms(fields, task),
     attachments: readAttachments(fields, state, account),

@@ -125,7 +125,6 @@ export function replyToTask(
     checkStatusText: '回复',
     remark: opinion,
   })
-  state.workflow.replies.push({ account, taskId: task.id, opinion })
   return succeed('回复成功')
 }
 

@@ -5,7 +5,7 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from './context.ts'
 import type { PasswordTransformName } from './passwords.ts'
 import { apiRoutes } from './routes/index.ts'
@@ -40,6 +40,13 @@ declare module 'fastify' {
 }
 
 export const SESSION_EXPIRED_BODY = { success: false, message: '会话已过期' }
+
+/**
+ * The largest form or JSON body taken: far above any form's data, far below what would let a
+ * few posts fill the memory. Uploads have their own limit.
+ */
+export const BODY_LIMIT_BYTES = 256 * 1024
+export const BODY_TOO_LARGE_BODY = { success: false, message: '提交的内容过长' }
 
 // Decoded as the router decodes it, so that "myTasks%2Edo" is guarded like "myTasks.do".
 function decodedPathOf(url: string): string {
@@ -103,12 +110,19 @@ export function createServer(options: ServerOptions): FastifyInstance {
     state: new State(loadSampleData(options.dataDir)),
     sessions: new SessionStore(options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS, options.now),
     passwordTransform: options.passwordTransform ?? 'plain',
+    testMode: options.testMode === true,
   }
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES })
   app.decorate('devserver', context)
   app.decorateRequest('session', null)
   app.register(fastifyCookie)
   registerBodyParsers(app)
+  // Like every refusal of the platform, an oversized body is a 200 with success false.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(200).send(BODY_TOO_LARGE_BODY)
+    return reply.send(error)
+  })
   // The guard reads the parsed cookies, so it must run after the cookie plug-in's own hook.
   app.after(() => app.addHook('onRequest', sessionGuard(context.sessions)))
   app.register(

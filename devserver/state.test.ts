@@ -29,6 +29,16 @@ describe('sample data folder', () => {
   it.each([
     ['users.json', '{"users": [', 'users.json'],
     ['users.json', { users: [{ account: 'x' }] }, '"password"'],
+    [
+      'users.json',
+      {
+        users: [
+          { account: 'a', password: 'p', mobile: '13800000009' },
+          { account: 'b', password: 'p', mobile: '13800000009' },
+        ],
+      },
+      'b has the mobile number of another account',
+    ],
     ['tasks.json', { tasks: {} }, 'tasks.json'],
     ['queries.json', { queries: { q: { params: [] } } }, '"q"'],
     ['queries.json', { queries: {}, tables: { t: {} } }, '"t"'],

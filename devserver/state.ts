@@ -162,6 +162,18 @@ function readDictionaries(value: unknown): Map<string, JsonRecord[]> {
   return dictionaries
 }
 
+// The password reset finds an account by its mobile number.
+function requireOwnMobiles(users: readonly UserRecord[]): void {
+  const seen = new Set<string>()
+  for (const { mobile, account } of users) {
+    if (typeof mobile !== 'string' || mobile === '') continue
+    if (seen.has(mobile)) {
+      throw new DataFileError(`users.json: ${account} has the mobile number of another account`)
+    }
+    seen.add(mobile)
+  }
+}
+
 export function loadSampleData(dir: string): SampleData {
   const settings = readJsonFile(dir, 'settings.json') ?? {}
   if (!isRecord(settings)) throw new DataFileError('settings.json: expected a record')
@@ -170,6 +182,7 @@ export function loadSampleData(dir: string): SampleData {
     ['account', 'password'],
     'users.json',
   )
+  requireOwnMobiles(users)
   return {
     users,
     settings,
@@ -245,7 +258,7 @@ export class State {
 /** Records kept of the login attempts and decisions: a long-running server keeps the latest. */
 export const KEPT_RECORDS = 1000
 
-export function keepRecent<T>(list: T[], entry: T): void {
+export function keepRecent<T>(list: T[], entry: T, limit = KEPT_RECORDS): void {
   list.push(entry)
-  if (list.length > KEPT_RECORDS) list.splice(0, list.length - KEPT_RECORDS)
+  if (list.length > limit) list.splice(0, list.length - limit)
 }

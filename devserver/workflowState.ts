@@ -34,8 +34,6 @@ export interface WorkflowState {
   /** Decided tasks, which have left the to-do list, by task id. */
   decidedTasks: Map<string, TaskRecord>
   decisions: DecisionRecord[]
-  /** Replies posted to tasks without deciding them, oldest first. */
-  replies: { account: string; taskId: string; opinion: string }[]
   /** Numbers the tasks that decisions create. */
   taskSequence: number
 }
@@ -52,7 +50,6 @@ export function workflowStateOf(sample: WorkflowSample): WorkflowState {
     endedTaskIds: new Set(sample.endedTaskIds),
     decidedTasks: new Map(),
     decisions: [],
-    replies: [],
     taskSequence: 0,
   }
 }

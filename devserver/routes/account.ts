@@ -26,6 +26,9 @@ export const accountRoutes: RouteModule = (app, { state }) => {
     const sex = fields.get('sex') ?? user.sex
     if (fullname === '') return fail('姓名不能为空')
     if (mobile !== '' && !MOBILE.test(mobile)) return fail('必须输入合法的手机号码')
+    // The password reset finds the account by its number, so a number belongs to one account.
+    if (mobile !== '' && state.users.some((other) => other !== user && other.mobile === mobile))
+      return fail('该手机号已被其他账号使用')
     if (typeof sex !== 'string' || !SEXES.includes(sex)) return fail('性别不正确')
     const changes = { fullname, mobile, sex }
     for (const name of EDITABLE) user[name] = changes[name]
@@ -83,10 +86,11 @@ export const accountRoutes: RouteModule = (app, { state }) => {
     if (newPassword !== (fields.get('okPassword') ?? '')) return fail('两次输入的密码不一致')
     const problem = passwordProblem(newPassword)
     if (problem !== null) return fail(problem)
-    const user = state.users.find((u) => u.mobile === mobile)
+    const holders = state.users.filter((u) => u.mobile === mobile)
     state.smsCodes.delete(mobile)
-    if (user === undefined) return fail('该手机号未绑定账号')
-    user.password = newPassword
+    // Never a guess between accounts: the reset changes exactly the one holding the number.
+    if (holders.length !== 1) return fail('该手机号未绑定账号')
+    holders[0].password = newPassword
     return succeed('密码重置成功，请使用新密码登录')
   })
 }

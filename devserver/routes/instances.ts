@@ -1,5 +1,6 @@
 import { takesPart } from '../access.ts'
 import type { RouteModule } from '../context.ts'
+import { opinionProblem } from '../decisions.ts'
 import { sessionOf } from '../context.ts'
 import {
   findInstance,
@@ -47,6 +48,8 @@ export const instanceRoutes: RouteModule = (app, { state }) => {
     if (lookup.kind === 'refused') return fail(lookup.message)
     const opinion = fields.get('opinion') ?? ''
     if (opinion === '') return fail('请填写意见')
+    const problem = opinionProblem(opinion)
+    if (problem !== null) return fail(problem)
     const { row, instance } = lookup.task
     return replyToTask(state, account, row, instance, opinion)
   })

@@ -69,7 +69,10 @@ function diagramOf(state: State, account: string, fields: Fields): Diagram | und
   return solution === undefined ? undefined : { solution, current: [] }
 }
 
-export const workflowRoutes: RouteModule = (app, { state }) => {
+/** Decisions kept in test mode; each test starts from a reset and reads its last few. */
+const KEPT_DECISIONS = 100
+
+export const workflowRoutes: RouteModule = (app, { state, testMode }) => {
   onDo(app, '/mobile/bpm/getTaskInfo.do', (request) => {
     const fields = readFields(request)
     const taskId = (fields.get('taskId') ?? '').trim()
@@ -111,11 +114,13 @@ export const workflowRoutes: RouteModule = (app, { state }) => {
     const lookup = lookUpTask(state, account, (fields.get('taskId') ?? '').trim())
     const outcome =
       lookup.kind === 'open' ? decideTask(state, account, lookup.task, fields) : refusalOf(lookup)
-    keepRecent(state.workflow.decisions, {
-      account,
-      fields: Object.fromEntries(fields),
-      ...outcome,
-    })
+    // Whole bodies, for the tests of what the app posts; no screen shows them.
+    if (testMode)
+      keepRecent(
+        state.workflow.decisions,
+        { account, fields: Object.fromEntries(fields), ...outcome },
+        KEPT_DECISIONS,
+      )
     return outcome
   })
 
