@@ -21,10 +21,19 @@ describe('the sample task in the old dialect', () => {
     await expect.poll(() => form.locator('.dl-head').textContent()).toBe('办公用品申领 · 李四')
     expect(await form.textContent()).not.toContain('表单模板有误')
     expect(await form.locator('.dl-pick').count()).toBe(3)
+    // A slotted child with a loop and a condition lands in its slot, repeated and tested.
+    expect(await form.locator('.dl-head-bulk').allTextContents()).toEqual(['便利贴'])
+    expect(await form.locator('[slot]').count()).toBe(0)
+    // The element's own attribute wins over the bound object's.
+    const deptTitle = form.locator('.dl-dept-title')
+    expect(await deptTitle.getAttribute('title')).toBe('部门')
+    expect(await deptTitle.getAttribute('data-kind')).toBe('dept')
 
     await form.locator('.dl-purpose textarea').fill('客服部月度补充')
     await form.locator('.dl-delivery .van-tab', { hasText: '配送' }).tap()
     await form.locator('.dl-check-stock').tap()
+    // Vue.set and Vue.nextTick called from the template itself.
+    await form.locator('.dl-review').tap()
     await expect.poll(() => form.locator('.dl-stock-note').textContent()).toBe('库存充足，共 3 项')
     await expect
       .poll(() => page.getByTestId('task-approve').getAttribute('aria-disabled'))
@@ -38,6 +47,8 @@ describe('the sample task in the old dialect', () => {
       total: 67.5,
       needDate: '2026-04-03',
       lastTab: '申领信息',
+      reviewed: '已核对',
+      noticeRead: '已阅读',
     })
     expect(data).not.toHaveProperty('draftFlag')
   })

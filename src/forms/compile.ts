@@ -22,6 +22,7 @@ import {
   dialectHelpers,
   isDialectNotice,
   rewriteDialect,
+  TEMPLATE_HELPERS,
   providePageVue,
   withPageGlobals,
 } from './dialect'
@@ -108,7 +109,7 @@ function compileTemplate(
     const ast = bindModelsByReference(rewriteDialect(compiler.parse(source, settings)))
     const { code } = compiler.compile(ast, settings)
     // The server's templates are the job here: they are compiled and run as code.
-    return guarded(new Function('Vue', code)(renderHelpers) as RenderFunction)
+    return guarded(new Function(TEMPLATE_HELPERS, code)(renderHelpers) as RenderFunction)
   } catch (error) {
     console.error('[template] the form template cannot be compiled:', error)
     return failedRender()

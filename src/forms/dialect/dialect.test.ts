@@ -135,6 +135,49 @@ describe('templates in the old dialect', () => {
     expect(root.querySelector('footer')?.innerHTML).toBe('<b class="bound">尾</b>')
   })
 
+  it('puts a slotted child with a loop and a condition into its slot, repeated and tested', async () => {
+    const { root } = await open(
+      `<x-panel>
+         <i slot="head" v-for="row in data.SUB_items" :key="row.name" v-if="row.qty > 0" class="head-item">{{ row.name }}</i>
+         <p class="body">正文</p>
+       </x-panel>`,
+      {
+        SUB_items: [
+          { name: '螺栓', qty: 2 },
+          { name: '垫片', qty: 0 },
+          { name: '螺母', qty: 1 },
+        ],
+      },
+    )
+    const items = [...root.querySelectorAll('header .head-item')]
+    expect(items.map((item) => item.outerHTML)).toEqual([
+      '<i class="head-item">螺栓</i>',
+      '<i class="head-item">螺母</i>',
+    ])
+    expect(root.querySelector('main')?.innerHTML).toBe('<p class="body">正文</p>')
+  })
+
+  it("lets the element's own attributes win over v-bind of an object, wherever they are written", async () => {
+    const { root } = await open(
+      `<span class="own" title="own" v-bind="data.attrs" data-after="own"></span>`,
+      { attrs: { title: 'object', 'data-after': 'object', 'data-extra': 'object' } },
+    )
+    const span = root.querySelector('.own') as HTMLElement
+    expect([span.title, span.dataset.after, span.dataset.extra]).toEqual(['own', 'own', 'object'])
+  })
+
+  it('calls Vue.set and Vue.nextTick from a template expression', async () => {
+    const { root, form } = await open(
+      `<button class="add" @click="Vue.set(data, 'added', 'yes'); Vue.nextTick(function () { data.ticked = true })">+</button>
+       <b class="added">{{ data.added }}</b>`,
+    )
+    ;(root.querySelector('.add') as HTMLElement).click()
+    await nextTick()
+    await nextTick()
+    expect(root.querySelector('.added')?.textContent).toBe('yes')
+    expect(form.data).toMatchObject({ added: 'yes', ticked: true })
+  })
+
   it('binds .sync both ways, fires .native on the element, and key codes', async () => {
     const { root, form } = await open(
       `<x-counter :count.sync="data.count"></x-counter>

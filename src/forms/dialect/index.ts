@@ -1,5 +1,10 @@
 /** The old framework dialect of the server's templates and form scripts: what the engine uses of it. */
-export { dialectCompilerOptions, rewriteDialect, isDialectNotice } from './compileOptions'
+export {
+  dialectCompilerOptions,
+  rewriteDialect,
+  isDialectNotice,
+  TEMPLATE_HELPERS,
+} from './compileOptions'
 export { withPageGlobals } from './pageGlobals'
 export { oldInstanceMembers } from './formEvents'
 export { providePageVue } from './pageVue'
