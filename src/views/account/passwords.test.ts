@@ -129,6 +129,21 @@ describe('password reset', () => {
     expect(button().attributes('disabled')).toBeUndefined()
   })
 
+  it('stops its countdown when the screen is left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { wrapper, router, fill } = await open(PasswordReset, {
+      '/restApi/sms/sendSmsCode.do': { success: true, message: '验证码已发送' },
+    })
+    await fill({ mobile: '13800000001' })
+    await wrapper.get('[data-testid="send-code"]').trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+    await router.push('/login')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="send-code"]').exists()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     [{ mobile: '' }, '手机号码不能为空!'],
     [{ smsCode: '' }, '验证码不能为空!'],
