@@ -150,6 +150,21 @@ describe('a list inside a form', () => {
     expect(push).not.toHaveBeenCalled()
     expect(dialogs.confirm).not.toHaveBeenCalled()
   })
+
+  it('runs no script button in a read-only form: it asks nothing and posts nothing, checked rows or not', async () => {
+    const { wrapper, container } = await showList({ houseId: 'H1' }, true)
+    await posts[0].reply({ data: ROWS.map((r) => ({ ...r })), total: 3 })
+    container().checkMode = true
+    await flushPromises()
+    for (const box of wrapper.findAll<HTMLInputElement>('input[type=checkbox]')) {
+      box.element.checked = true
+    }
+    void container().scirptBtnHandler({ btnLabel: '回访', url: '/zhsq/visit.do' })
+    await flushPromises()
+    expect(dialogs.confirm).not.toHaveBeenCalled()
+    expect(dialogs.toast).not.toHaveBeenCalled()
+    expect(posts).toHaveLength(1)
+  })
 })
 
 describe('record statuses', () => {
