@@ -10,7 +10,7 @@ import { flowImageUrl } from './flowImageUrl'
 
 // The zoom library's main file is a browser bundle that Node cannot import; the app's
 // build takes its module file, and so do these tests.
-vi.mock('@panzoom/panzoom', () => import('@panzoom/panzoom/dist/panzoom.es.js'))
+vi.mock('@panzoom/panzoom', () => import('@panzoom/panzoom/dist/panzoom.es.js' as string))
 
 afterEach(() => {
   settings.customUrl = false
