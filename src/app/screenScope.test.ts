@@ -124,4 +124,21 @@ describe('a screen scope', () => {
     await other()
     expect(work).toHaveBeenCalledTimes(1)
   })
+
+  it('counts as gone once it leaves: nothing more is sent or handed on', async () => {
+    const reply = deferred<boolean>()
+    const { seen } = await open(reply.promise)
+    const scope = seen.scope!
+    const late = vi.fn()
+    void scope.whileShown(reply.promise).then(late, late)
+    const navigate = vi.fn()
+    scope.leave(navigate)
+    expect(navigate).toHaveBeenCalledTimes(1)
+    const work = vi.fn()
+    await scope.exclusive(async () => work())()
+    reply.resolve(true)
+    await flushPromises()
+    expect(work).not.toHaveBeenCalled()
+    expect(late).not.toHaveBeenCalled()
+  })
 })

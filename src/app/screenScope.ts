@@ -12,7 +12,9 @@
  *
  * `exclusive` gives the screen one request at a time: a tap while an action
  * of the screen is on its way does nothing, so a double tap sends once and
- * a second reply can never overwrite the first one's outcome.
+ * a second reply can never overwrite the first one's outcome. A screen that
+ * is done leaves through `leave`: from then on it counts as gone, so a tap
+ * in the moment before the next screen shows sends nothing more.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type Ref } from 'vue'
 import { routerKey, type Router } from 'vue-router'
@@ -28,13 +30,17 @@ export interface ScreenScope {
   exclusive<A extends unknown[]>(
     action: (...args: A) => Promise<unknown>,
   ): (...args: A) => Promise<void>
+  /** The screen is done (e.g. after a save): it counts as gone, then `navigate` runs. */
+  leave(navigate: () => void): void
 }
 
 export function createScreenScope(router: Router | null): ScreenScope {
   const openedAt = router?.currentRoute.value.path
   let unmounted = false
+  let left = false
   const busy = ref(false)
-  const isGone = () => unmounted || (router !== null && router.currentRoute.value.path !== openedAt)
+  const isGone = () =>
+    unmounted || left || (router !== null && router.currentRoute.value.path !== openedAt)
 
   if (getCurrentInstance()) onBeforeUnmount(() => (unmounted = true))
 
@@ -72,6 +78,10 @@ export function createScreenScope(router: Router | null): ScreenScope {
     whileShown,
     busy,
     exclusive,
+    leave(navigate) {
+      left = true
+      navigate()
+    },
   }
 }
 

@@ -194,6 +194,8 @@ describe('password reset', () => {
     expect(post).toHaveBeenCalledTimes(1)
     release({ success: true, message: '密码重置成功' })
     await flushPromises()
+    await button.trigger('click') // while the success shows
+    expect(post).toHaveBeenCalledTimes(1)
     expect(lastToast()).toMatchObject({ icon: 'success', message: '密码重置成功' })
     lastToast()!.onClose!()
     await flushPromises()
