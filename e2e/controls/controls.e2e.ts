@@ -173,9 +173,23 @@ describe('the onboarding form', () => {
     const { page } = await openApp('#/login')
     await openOnboarding(page)
     const editor = field(page, 'intro').locator('.ui-editor')
+    // The stored formatting shows, lists with their marks.
+    expect(
+      await editor
+        .locator('p')
+        .first()
+        .evaluate((p) => getComputedStyle(p).textIndent),
+    ).not.toBe('0px')
+    expect(await editor.locator('ul').evaluate((ul) => getComputedStyle(ul).listStyleType)).toBe(
+      'disc',
+    )
     await editor.tap()
     await page.keyboard.type('可立即到岗。')
     await expect.poll(async () => String((await onboardData(page)).intro)).toContain('可立即到岗。')
+    // One typed sentence rewrites nothing the user did not touch.
+    expect(String((await onboardData(page)).intro)).toMatch(
+      /^<p style="text-indent:2em">五年物业<b>工程维修<\/b>经验。<\/p><ul><li>熟悉高低压配电<\/li>/,
+    )
     await editor.evaluate((el) => {
       const data = new DataTransfer()
       data.setData(
