@@ -20,3 +20,8 @@ export function closeTopOverlay(): boolean {
   close()
   return true
 }
+
+/** How many overlays are open (the tests' view of the stack). */
+export function openOverlayCount(): number {
+  return stack.length
+}

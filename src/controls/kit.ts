@@ -17,7 +17,6 @@ import {
   Empty,
   Field,
   Icon,
-  Popup,
   Radio,
   RadioGroup,
   Switch,
@@ -36,13 +35,16 @@ import 'vant/es/divider/style'
 import 'vant/es/empty/style'
 import 'vant/es/field/style'
 import 'vant/es/icon/style'
-import 'vant/es/popup/style'
 import 'vant/es/radio/style'
 import 'vant/es/radio-group/style'
 import 'vant/es/switch/style'
 import 'vant/es/tab/style'
 import 'vant/es/tabs/style'
 import 'vant/es/tag/style'
+import OverlayPopup from '@/components/overlay/OverlayPopup.vue'
+
+/** A template's own pop-up closes on the back key like every other: the kit's, on the stack. */
+const Popup: Component = { ...OverlayPopup, name: 'van-popup' }
 
 export const kitComponents: ReadonlyArray<Component> = [
   Cell,
