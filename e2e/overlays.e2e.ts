@@ -1,5 +1,6 @@
 // The runtime's back key closes whatever is open over a screen (a pop-up, picker, viewer,
-// drop-down or pad) before it leaves the screen, so what the user typed there stays.
+// drop-down or pad) before it leaves the screen, so what the user typed there stays; and the
+// property screens' date pop-up shows its whole picker.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/app'
@@ -26,6 +27,30 @@ async function backCloses(page: Page, overlay: Locator, route: string): Promise<
   await pressBack(page)
   await overlay.waitFor({ state: 'hidden' })
   await atRoute(page, route)
+}
+
+/** Where the box lies on the screen. */
+async function boxOf(locator: Locator): Promise<{ top: number; bottom: number }> {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not shown')
+  return { top: box.y, bottom: box.y + box.height }
+}
+
+/** The property screens' pop-up is 30% of the screen high and holds its whole picker. */
+async function expectWholePicker(page: Page): Promise<void> {
+  const popup = page.locator('.zhsq-date-popup')
+  await popup.waitFor({ state: 'visible' })
+  // Up to the end of its rise.
+  await expect.poll(async () => (await boxOf(popup)).bottom).toBeCloseTo(667, 0)
+  const pop = await boxOf(popup)
+  expect(pop.bottom - pop.top).toBeCloseTo(667 * 0.3, 0)
+  const picker = await boxOf(popup.locator('.van-picker'))
+  expect(picker.top).toBeGreaterThanOrEqual(pop.top)
+  expect(picker.bottom).toBeLessThanOrEqual(pop.bottom + 0.5)
+  // The chosen row sits in the picker's middle, rows below it shown too.
+  const frame = await boxOf(popup.locator('.van-picker__frame'))
+  const columns = await boxOf(popup.locator('.van-picker__columns'))
+  expect(frame.bottom).toBeLessThan(columns.bottom - 20)
 }
 
 describe('the back key closes what is open before it leaves the screen', () => {
@@ -71,6 +96,7 @@ describe('the back key closes what is open before it leaves the screen', () => {
     await cost.fill('48.5')
 
     await page.getByTestId('entry-time').tap()
+    await expectWholePicker(page)
     await backCloses(page, page.locator('.zhsq-date-popup'), entry.split('?')[0])
     expect(await describe.inputValue()).toBe('更换水泵密封圈')
     expect(await cost.inputValue()).toBe('48.5')
@@ -126,5 +152,18 @@ describe('the back key closes what is open before it leaves the screen', () => {
     await atRoute(page, '#/inspection')
     await page.locator('.van-dropdown-menu__item').nth(1).tap()
     await backCloses(page, page.locator('.van-dropdown-item__content:visible'), '#/inspection')
+  })
+})
+
+describe('the property screens’ date pop-up', () => {
+  it('shows the whole month picker of 所属账期 when a reading is added', async () => {
+    const { page } = await openApp('#/login')
+    await signInAsDemo(page)
+    await page.evaluate(() => (location.hash = '#/reading'))
+    await page.getByTestId('meter-row').first().tap()
+    await page.getByText('添加抄表数据').last().tap()
+    await atRoute(page, '#/addata')
+    await page.locator('[data-row=period]').tap()
+    await expectWholePicker(page)
   })
 })

@@ -7,6 +7,7 @@ import ChoicePopup from '@/controls/choicelist/ChoicePopup.vue'
 import DatePopup from '@/controls/date/DatePopup.vue'
 import SignaturePad from '@/controls/signature/SignaturePad.vue'
 import ZhsqDatePopup from '@/views/zhsq/DatePopup.vue'
+import { pickerFit } from '@/views/zhsq/pickerFit'
 import OverlayDialog from './OverlayDialog.vue'
 import OverlayDropdownItem from './OverlayDropdownItem.vue'
 import OverlayPopup from './OverlayPopup.vue'
@@ -227,5 +228,22 @@ describe('the property screens’ date pop-up', () => {
     expect(closeTopOverlay()).toBe(true)
     expect(show.value).toBe(false)
     expect(confirmed).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    // 30% of 667 px: the toolbar and three full rows.
+    [200, { visibleOptionNum: 3, optionHeight: 44 }],
+    // A tall phone: as many rows as fit, an odd count.
+    [300, { visibleOptionNum: 5, optionHeight: 44 }],
+    [270, { visibleOptionNum: 5, optionHeight: 44 }],
+    [250, { visibleOptionNum: 3, optionHeight: 44 }],
+    // A short screen: three shorter rows.
+    [170, { visibleOptionNum: 3, optionHeight: 42 }],
+    [100, { visibleOptionNum: 3, optionHeight: 28 }],
+  ])('fits a pop-up of %i px', (height, fit) => {
+    expect(pickerFit(height)).toEqual(fit)
+    if (height >= 44 + 3 * 28) {
+      expect(44 + fit.visibleOptionNum * fit.optionHeight).toBeLessThanOrEqual(height)
+    }
   })
 })
