@@ -113,6 +113,28 @@ describe('my to-do', () => {
     await atRoute(page, '#/myToDo/1')
   })
 
+  it('shows the search history over the list where it is scrolled, and the list stays there', async () => {
+    const { page } = await myToDo()
+    const center = page.locator('.boxCenter')
+    await center.evaluate((el) => (el.scrollTop = 900))
+    const scrolled = await center.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(500)
+    await searchBox(page).tap()
+    const heading = page.getByTestId('search-history').getByText('搜索历史')
+    await heading.waitFor()
+    const [frame, shown] = await Promise.all([center.boundingBox(), heading.boundingBox()])
+    if (!frame || !shown) throw new Error('not laid out')
+    // At the top of the visible list, under the search box: not above the screen.
+    expect(shown.y).toBeGreaterThanOrEqual(frame.y)
+    expect(shown.y + shown.height).toBeLessThan(frame.y + 60)
+    // The history covers the visible list from top to bottom.
+    const cover = await page.getByTestId('search-history').boundingBox()
+    expect(cover && cover.y).toBeLessThanOrEqual(frame.y)
+    expect(cover && cover.y + cover.height).toBeGreaterThanOrEqual(frame.y + frame.height)
+    await page.getByText('取消').tap()
+    await page.getByTestId('search-history').waitFor({ state: 'detached' })
+  })
+
   it('opens the tapped task with its id', async () => {
     const { page } = await myToDo()
     await rows(page).nth(1).tap()
