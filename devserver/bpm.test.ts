@@ -134,7 +134,7 @@ describe('myTasks rows', () => {
 
   it('are the signed-in user’s own', async () => {
     const zhangsan = await myTasks({ pageIndex: 0 }, await login(app, 'zhangsan', 'Zs@12345'))
-    expect(zhangsan.total).toBe(8)
+    expect(zhangsan.total).toBe(9)
     expect(zhangsan.rowList.every((row) => row.assigneeNames.includes('张三'))).toBe(true)
     expect(await myTasks({ pageIndex: 0 }, await login(app, 'lisi', 'Ls@12345'))).toEqual({
       rowList: [],

@@ -4,6 +4,7 @@
  * the equipment's name and code; replies join them in, as the platform does.
  */
 import { DataFileError, isRecord, readJsonFile } from './dataFiles.ts'
+import { momentOf, newestFirst } from './dates.ts'
 import type { JsonRecord } from './state.ts'
 
 export type RecordKind = 'check' | 'repair' | 'maintain'
@@ -80,6 +81,8 @@ export function loadEquipmentData(dir: string): EquipmentSample {
 
 /** The filters of the equipment list; every other field of the request is ignored. */
 export interface EquipmentFilter {
+  /** The signed-in user's community: nobody lists another community's equipment. */
+  commId: string
   name?: string
   areaId?: string
   /** The platform's "contains" match, which an area id also meets inside a longer id. */
@@ -107,13 +110,21 @@ export class EquipmentState {
     this.records = sample.records
   }
 
-  find(pkId: string): JsonRecord | undefined {
+  private find(pkId: string): JsonRecord | undefined {
     return this.equipment.find((piece) => piece.pkId === pkId)
+  }
+
+  /** A piece of equipment of the community; another community's is as good as none. */
+  findIn(commId: string, pkId: string): JsonRecord | undefined {
+    const piece = this.find(pkId)
+    return piece !== undefined && commId !== '' && piece.commId === commId ? piece : undefined
   }
 
   list(filter: EquipmentFilter, pageIndex: number, pageSize: number): Page {
     const rows = this.equipment.filter(
       (piece) =>
+        filter.commId !== '' &&
+        piece.commId === filter.commId &&
         (!filter.name || text(piece.equipName).includes(filter.name)) &&
         (!filter.areaId || piece.areaId === filter.areaId) &&
         (!filter.areaContains || text(piece.areaId).includes(filter.areaContains)) &&
@@ -149,18 +160,20 @@ export class EquipmentState {
 
   /**
    * Stores a new record from the fields of a save. The author is the session's account,
-   * whoever the body names as the person; the equipment must exist.
+   * whoever the body names as the person; the equipment must be of the author's community.
    */
   save(
     kind: RecordKind,
     fields: ReadonlyMap<string, string>,
-    account: string,
+    author: { account: string; commId: string },
   ): JsonRecord | string {
     const settings = RECORD_KINDS[kind]
-    const piece = this.find(fields.get('equipId') ?? '')
+    const account = author.account
+    const piece = this.findIn(author.commId, fields.get('equipId') ?? '')
     if (!piece) return '设备不存在'
     const date = fields.get(settings.date) ?? ''
-    if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(date)) return '日期格式不正确'
+    if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(date) || momentOf(date) === undefined)
+      return '日期格式不正确'
     const record: JsonRecord = {
       pkId: `${settings.idPrefix}${String(9000 + this.nextId++)}`,
       equipId: text(piece.pkId),
@@ -169,7 +182,10 @@ export class EquipmentState {
     for (const name of settings.fields) record[name] = fields.get(name) ?? ''
     record[settings.date] = normalDate(date)
     this.records[kind].push(record)
-    if (settings.lastDate) piece[settings.lastDate] = record[settings.date]
+    // A record entered late tells of an earlier visit: the last date only moves forward.
+    const last = settings.lastDate
+    if (last && newestFirst(record[settings.date], piece[last]) < 0)
+      piece[last] = record[settings.date]
     return record
   }
 }

@@ -1,4 +1,5 @@
 import { owns } from './access.ts'
+import { newestFirst } from './dates.ts'
 import { formatDateTime } from './decisions.ts'
 import type { Fields } from './params.ts'
 import type { JsonRecord, State, UserRecord } from './state.ts'
@@ -64,7 +65,7 @@ export function readingsOf(
 export function lastReadingOf(state: State, meterId: string): JsonRecord | undefined {
   return state.zhsq.readings
     .filter((reading) => reading.F_METER_ID_ === meterId && reading.status === SUBMITTED)
-    .sort((a, b) => text(b.F_CURRENT_READ_TIME_).localeCompare(text(a.F_CURRENT_READ_TIME_)))[0]
+    .sort((a, b) => newestFirst(a.F_CURRENT_READ_TIME_, b.F_CURRENT_READ_TIME_))[0]
 }
 
 export type SaveOutcome = { ok: true; reading: JsonRecord } | { ok: false; message: string }

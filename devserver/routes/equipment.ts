@@ -1,4 +1,5 @@
 import { owns } from '../access.ts'
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { sessionOf } from '../context.ts'
 import { RECORD_KINDS, type RecordKind } from '../equipment.ts'
@@ -18,6 +19,11 @@ const NOT_FOUND = { success: false, message: '记录不存在' }
 export const equipmentRoutes: RouteModule = (app, { state }) => {
   const mineFor = (account: string) => (record: JsonRecord) =>
     owns(state, account, 'equipmentRecord', record)
+  // The list asks for no community: it is always the signed-in user's own.
+  const commIdOf = (request: FastifyRequest): string => {
+    const commId = state.findUser(sessionOf(request).account)?.commId
+    return typeof commId === 'string' ? commId : ''
+  }
 
   // Only these filters exist; a field named after any other column is ignored, never
   // turned into a condition.
@@ -25,6 +31,7 @@ export const equipmentRoutes: RouteModule = (app, { state }) => {
     const fields = readFields(request)
     const page = state.equipment.list(
       {
+        commId: commIdOf(request),
         name: fields.get('Q_equip_name_S_LK'),
         areaId: fields.get('Q_equip_area_S_EQ'),
         areaContains: fields.get('Q_equip_area_S_LK'),
@@ -38,7 +45,7 @@ export const equipmentRoutes: RouteModule = (app, { state }) => {
 
   // The bare record, or a refusal when no equipment has the id.
   onDo(app, '/zhsq/equipment/rquipment/getJson.do', (request) => {
-    const piece = state.equipment.find(readFields(request).get('ids') ?? '')
+    const piece = state.equipment.findIn(commIdOf(request), readFields(request).get('ids') ?? '')
     return piece ?? { success: false, message: '设备不存在' }
   })
 
@@ -63,7 +70,10 @@ export const equipmentRoutes: RouteModule = (app, { state }) => {
       const fields = readFields(request)
       const missing = [RECORD_KINDS[kind].date, 'equipId'].filter((name) => !fields.get(name))
       if (missing.length) return fail(`缺少字段: ${missing.join(', ')}`)
-      const saved = state.equipment.save(kind, fields, sessionOf(request).account)
+      const saved = state.equipment.save(kind, fields, {
+        account: sessionOf(request).account,
+        commId: commIdOf(request),
+      })
       return typeof saved === 'string' ? fail(saved) : { ...succeed('添加成功'), data: saved }
     })
   }
