@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DropdownMenu } from 'vant'
 import { closeTopOverlay, openOverlayCount } from '@/app/overlays'
 import ChoicePopup from '@/controls/choicelist/ChoicePopup.vue'
 import DatePopup from '@/controls/date/DatePopup.vue'
+import { registerKitComponents } from '@/controls/kit'
 import SignaturePad from '@/controls/signature/SignaturePad.vue'
 import ZhsqDatePopup from '@/views/zhsq/DatePopup.vue'
 import { pickerFit } from '@/views/zhsq/pickerFit'
@@ -91,6 +92,18 @@ describe.each([
 })
 
 describe('the overlay stack', () => {
+  it('takes a server template’s own van-popup as well', async () => {
+    const registered: Record<string, Component> = {}
+    registerKitComponents({} as App, (_app, tag, component) => (registered[tag] = component))
+    expect(registered['VanPopup']).toBe(registered['van-popup'])
+    const { shown } = hostOf(registered['van-popup'])
+    shown.value = true
+    await nextTick()
+    expect(openOverlayCount()).toBe(1)
+    expect(closeTopOverlay()).toBe(true)
+    expect(shown.value).toBe(false)
+  })
+
   it('closes the newest overlay only, one per back key', async () => {
     const first = hostOf(OverlayPopup)
     const second = hostOf(OverlayDialog)
