@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser, type OpenOptions } from './support/app'
+import { appUrl } from './support/backend'
 import { atRoute, signInAsDemo, storeState, toast } from './support/ui'
 
 const { openApp } = useBrowser()
@@ -247,6 +248,34 @@ describe('task screen', () => {
     await blocked('需要交接时请选择工作交接人')
     // Nothing the user typed was lost on the way.
     expect(await inputOf(page, 'days').inputValue()).toBe('2')
+  })
+
+  it.each([
+    ['cannot be compiled', '<div class="leave-form"><p>{{ data.reason data.days }}</p></div>'],
+    ['fails to draw', '<div class="leave-form"><p>{{ data.SUB_none.length }}</p></div>'],
+  ])('keeps 审批 back while a form that %s shows its notice', async (_case, content) => {
+    const { page } = await openApp('#/login')
+    // The server's task arrives with a template the phone cannot show, in a version it has not seen.
+    await page.route('**/mobile/bpm/getTaskInfo.do*', async (route) => {
+      const reply = await route.fetch()
+      const task = (await reply.json()) as { formModels: Array<Record<string, unknown>> }
+      task.formModels[0] = { ...task.formModels[0], content, timeStamp: 'broken-' + Date.now() }
+      await route.fulfill({ response: reply, json: task })
+    })
+    await signInAsDemo(page)
+    await page.evaluate(() => (location.hash = '#/myToDo/1'))
+    await page.getByTestId('todo-row').filter({ hasText: LEAVE_ROW }).tap()
+    await atRoute(page, `#/task/${LEAVE_TASK}`)
+    await page
+      .locator('#frmContainer .tq-form-error', { hasText: '表单模板有误，无法显示' })
+      .waitFor()
+    expect(await approveTab(page).getAttribute('aria-disabled')).toBe('true')
+    // Tapped all the same (the kit's bar takes taps on a disabled item too).
+    await approveTab(page).tap({ force: true })
+    await page.waitForTimeout(300)
+    await atRoute(page, `#/task/${LEAVE_TASK}`)
+    const decisions = (await (await fetch(appUrl('__test/decisions'))).json()) as unknown[]
+    expect(decisions).toEqual([])
   })
 
   it('tells that a task has ended and goes back, leaving the stored task as it was', async () => {
