@@ -497,7 +497,9 @@ describe('form scripts', () => {
     ;(form as unknown as Record<string, unknown>).func_total = member
     form.handClick('total')
     form.handClick('missing')
-    expect(member).toHaveBeenCalledWith(form)
+    // By identity: comparing a live form by its keys makes the framework warn.
+    expect(member.mock.calls).toHaveLength(1)
+    expect(member.mock.calls[0][0]).toBe(form)
   })
 
   it('judges the class list by whole words', async () => {

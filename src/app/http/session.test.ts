@@ -118,6 +118,7 @@ describe('silentReLogin', () => {
     ],
     ['a failed re-login request', 'demo#pw', new Error('Network Error')],
   ])('goes to the login screen on %s, without reloading', async (_case, token, reply) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     if (token) await bridge.protectedStore.set('token', token)
     const h = hooks(reply as { success: boolean } | Error)
     const { client } = clientWith(['/a.do'])
@@ -126,6 +127,9 @@ describe('silentReLogin', () => {
     expect(h.navigateToLogin).toHaveBeenCalledTimes(1)
     expect(h.reloadPage).not.toHaveBeenCalled()
     if (!token || token.endsWith('#')) expect(h.postLogin).not.toHaveBeenCalled()
+    // The console hears of a failed re-login request, without the password.
+    if (reply instanceof Error) expect(warn).toHaveBeenCalledWith('[relogin] GET  - Network Error')
+    warn.mockRestore()
   })
 
   it('sends a second expiry right after a re-login reload to the login screen (no reload loop)', async () => {

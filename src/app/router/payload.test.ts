@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { routes } from './routes'
 import { jumpTo, routeState, takeRouteState } from './payload'
 
@@ -45,9 +45,14 @@ describe('route parameters that are not path segments', () => {
   it.each(['customForm', 'bpmMessageBoard', 'noSuchRoute'])(
     'opens %s without breaking the app',
     async (name) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       const router = makeRouter()
       await jumpTo(router, name, { id: 'x' })
       expect(router.currentRoute.value.path).toMatch(/^\/unavailable\//)
+      expect(warn.mock.calls).toEqual(
+        name === 'noSuchRoute' ? [['[router] no route named noSuchRoute']] : [],
+      )
+      warn.mockRestore()
     },
   )
 

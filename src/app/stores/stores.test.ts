@@ -45,9 +45,11 @@ describe('store snapshot', () => {
     ['a list', '[1,2]'],
     ['a number', '42'],
   ])('ignores a snapshot that is %s', (_case, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     sessionStorage.setItem(SNAPSHOT_KEY, text)
     expect(() => restoreSnapshot(pinia)).not.toThrow()
     expect(useBpmModule().tabbarBtn).toBe(true)
+    if (text === '{oops') expect(warn).toHaveBeenCalledWith('[store] snapshot ignored: not JSON')
   })
 
   it.each([

@@ -68,7 +68,9 @@ describe('the list dialog', () => {
     const dialog = probe('houses')
     void dialog.loadList(false, true)
     expect(posts[1].body).toBe('pageIndex=1&pageSize=20')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await posts[1].fail()
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[list\] .*Network Error$/))
     // A failed page is asked for again, not skipped.
     void dialog.loadList(false, true)
     expect(posts[2].body).toBe('pageIndex=1&pageSize=20')

@@ -203,6 +203,7 @@ describe('templates in the old dialect', () => {
     ['a logical or is no filter', `{{ data.flags || 'none' }}`, 'none'],
     ['an unknown filter passes the value on', `{{ data.amount | nothing }}`, '1234.5'],
   ])('filters: %s', async (_name, text, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { root } = await open(
       `<b class="v">${text}</b><script>
          Vue.filter('money', function (v, sign) { return sign + Number(v).toFixed(2) })
@@ -211,6 +212,12 @@ describe('templates in the old dialect', () => {
       { amount: 1234.5, flags: 0 },
     )
     expect(root.querySelector('.v')?.textContent).toBe(shown)
+    if (text.includes('nothing')) {
+      expect(warn).toHaveBeenCalledWith(
+        '[template] no filter "nothing": the value is shown unchanged',
+      )
+    }
+    warn.mockRestore()
   })
 })
 

@@ -7,6 +7,7 @@ import { http } from '@/app/http/clients'
 import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
 import type { NativeBridge } from '@/bridge/types'
+import TqLayout from '@/components/layout/TqLayout.vue'
 import HomePage from './HomePage.vue'
 import { resetBody } from '../../../tests/domReset'
 
@@ -17,6 +18,7 @@ let versions: unknown
 function answer(url: string) {
   if (url.endsWith('/isBus.do')) return { data: isBus }
   if (url.endsWith('/restApi/qrcode/doScann.do')) return { data: versions }
+  if (url.endsWith('/mobile/bpm/myTasks.do')) return { data: { rowList: [], total: 0 } }
   return { data: { success: true } }
 }
 
@@ -27,6 +29,13 @@ async function openHome() {
       { name: 'index', path: '/index', component: HomePage, meta: { layer: 1 } },
       { name: 'mynews', path: '/mynews', component: { render: () => null }, meta: { layer: 2 } },
       { name: 'login', path: '/login', component: { render: () => null }, meta: { layer: 0 } },
+      // Where the workspace's tiles lead.
+      ...['bulletinboard', 'myInst', 'inspection', 'reading'].map((name) => ({
+        name,
+        path: '/' + name,
+        component: { render: () => null },
+        meta: { layer: 2 },
+      })),
     ],
   })
   // As the root does: the screen is created anew on every visit.
@@ -38,7 +47,10 @@ async function openHome() {
       }),
   })
   await router.push('/index')
-  const wrapper = mount(Root, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(Root, {
+    global: { plugins: [router], components: { 'tq-layout': TqLayout } },
+    attachTo: document.body,
+  })
   await flushPromises()
   return { wrapper, router }
 }

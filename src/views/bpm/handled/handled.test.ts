@@ -104,8 +104,10 @@ describe('the handled list', () => {
 
   it('asks for the same page again after a failed "load more"', async () => {
     const list = await mountList()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     failNext = true
     await tapMore(list)
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[list\] .*Network Error$/))
     expect(footer(list)).toBe('点击加载更多...')
     await tapMore(list)
     expect(bodies.slice(1).map((body) => new URLSearchParams(body).get('pageIndex'))).toEqual([

@@ -182,16 +182,21 @@ describe('the instance screen', () => {
     ],
     [httpError(404, { success: false, message: '流程实例不存在' }), '流程实例不存在'],
   ])('shows an error reply as a text toast: %s', async (error, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     answers = [error]
     await open('act')
     expect(toast).toHaveBeenCalledWith({ message, icon: 'error', duration: 1000 })
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[instance\] GET .*getInstInfo\.do/))
   })
 
   it('says nothing when no reply came', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     answers = [new Error('Network Error')]
     await open('act')
     expect(toast).not.toHaveBeenCalled()
     expect(confirm).not.toHaveBeenCalled()
+    // Only the console hears of it.
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/Network Error$/))
   })
 
   it('takes back a decision once confirmed, then shows the instance as it now stands', async () => {

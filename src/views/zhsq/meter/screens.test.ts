@@ -279,7 +279,9 @@ describe('reading detail', () => {
   ])('asks for an adjustment as the saved login’s account, with %s', async (_case, user) => {
     await bridge.protectedStore.set('token', 'demo#secret')
     const wrapper = await detail('20', 10, user === 'fail' ? null : user)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     if (user === 'fail') await waiting('getUser')[0].fail(new Error('Network Error'))
+    expect(warn.mock.calls.length > 0).toBe(user === 'fail')
     await wrapper.find('[data-testid=after-degree]').setValue('0')
     await wrapper.find('[data-testid=after-reading]').setValue('5')
     await wrapper.find('[data-testid=adjust-request]').trigger('click')

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
@@ -32,7 +33,11 @@ function mountHost() {
         ])
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/', component: Host }],
+  })
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [router] } })
   const overlay = () => wrapper.find('[data-testid=scan-overlay]')
   const tap = async (selector: string) => {
     await wrapper.find(selector).trigger('click')
