@@ -4,7 +4,14 @@
  * run time and find components in the app's registry only), the host fields
  * the form engine fills, and the building of the forms.
  */
-import { defineComponent, type App, type Component, type ComponentPublicInstance } from 'vue'
+import {
+  defineComponent,
+  markRaw,
+  type App,
+  type Component,
+  type ComponentPublicInstance,
+} from 'vue'
+import { useScreenScope } from '@/app/screenScope'
 import { confirm } from '@/app/dialogs'
 import { registerFormControls, registerTag } from '@/controls/register'
 import { initFormModels, loadFormInst } from '@/forms'
@@ -31,17 +38,13 @@ export const formHostMixin = defineComponent({
       formVms: [] as ComponentPublicInstance[],
       // Set by a tab container of the forms; nothing of the hosts depends on it.
       tabbarBtn: true,
-      /** The screen has been left: replies that come later must not act on it. */
-      gone: false,
+      /** The screen's requests: replies that come after it has been left must not act on it. */
+      screenScope: markRaw(useScreenScope()),
     }
   },
 
   beforeCreate() {
     registerFormHostParts(this.$.appContext.app)
-  },
-
-  beforeUnmount() {
-    this.gone = true
   },
 
   methods: {
@@ -62,13 +65,13 @@ export const formHostMixin = defineComponent({
         } catch (error) {
           console.error('[forms] the forms could not be built:', error)
         }
-        if (this.gone) return null
+        if (this.screenScope.gone) return null
         const again = await confirm({
           message: FORMS_FAILED_TEXT,
           confirmText: '重试',
           cancelText: '取消',
         })
-        if (!again || this.gone) return null
+        if (!again || this.screenScope.gone) return null
       }
     },
   },

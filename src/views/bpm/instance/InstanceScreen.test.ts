@@ -231,4 +231,44 @@ describe('the instance screen', () => {
     )
     expect(queries).toHaveLength(1)
   })
+
+  it.each([
+    ['撤销', 'inst-revoke', 'isStart=false'],
+    ['撤回', 'inst-withdraw', 'isStart=true'],
+  ])(
+    'sends nothing for a second tap on either take-back while "%s" is on its way',
+    async (_title, first, sent) => {
+      answers = [instInfo({ isFromMe: true, isStartByMe: true }), instInfo()]
+      await open('act')
+      let release: () => void = () => {}
+      vi.spyOn(http.$ajax, 'post').mockImplementation(((url: string, body?: unknown) => {
+        posts.push({ url, body: String(body) })
+        return new Promise((resolve) => (release = () => resolve({ data: recoverReply })))
+      }) as never)
+      await tap(first)
+      for (const again of ['inst-revoke', 'inst-withdraw', first]) await tap(again)
+      expect(confirm).toHaveBeenCalledTimes(1)
+      expect(posts.map((post) => post.body)).toEqual([`instId=I1&${sent}`])
+      release()
+      await flushPromises()
+      expect(toast).toHaveBeenCalledTimes(1)
+      expect(queries).toHaveLength(2)
+    },
+  )
+
+  it('shows nothing and asks for nothing when the take-back answers after the user left', async () => {
+    answers = [instInfo({ isFromMe: true })]
+    await open('act')
+    let release: () => void = () => {}
+    vi.spyOn(http.$ajax, 'post').mockImplementation((() => {
+      return new Promise((resolve) => (release = () => resolve({ data: recoverReply })))
+    }) as never)
+    await tap('inst-revoke')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/list'))
+    release()
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(queries).toHaveLength(1)
+  })
 })
