@@ -132,4 +132,15 @@ describe('logout', () => {
     await flushPromises()
     expect(callsTo(calls, '/logoutApp.do')).toHaveLength(0)
   })
+
+  it('logs out once for a double tap on "确定"', async () => {
+    const { wrapper, calls } = await openMyInfo()
+    await wrapper.get('[data-testid="logout"]').trigger('click')
+    await flushPromises()
+    const ok = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
+    ok.click()
+    ok.click()
+    await flushPromises()
+    expect(callsTo(calls, '/logoutApp.do')).toHaveLength(1)
+  })
 })
