@@ -3,12 +3,16 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/precompress.ts'
 import { lateIconFont } from './scripts/iconFont.ts'
+import { buildSummary } from './scripts/buildSummary.ts'
 
 // The app is served by the development back end from the same origin, so the
 // base stays relative and the API is reached under the context path.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue(), lateIconFont(), precompress()],
+  // A build says only what needs attention, then its one-line summary; the dev server
+  // still prints its address.
+  logLevel: command === 'build' ? 'warn' : 'info',
+  plugins: [vue(), lateIconFont(), precompress(), buildSummary()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -26,4 +30,4 @@ export default defineConfig({
   server: {
     proxy: { '/tolva': 'http://127.0.0.1:8080' },
   },
-})
+}))
