@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { useBrowser } from './support/app'
-import { appUrl } from './support/backend'
+import { appUrl, expireSessions } from './support/backend'
 import { atRoute, signInAsDemo, toast } from './support/ui'
 
 const { openApp } = useBrowser()
@@ -99,5 +99,55 @@ describe('a screen opened as the first page', () => {
     await tab.goto(appUrl('#/maintain'))
     await toast(tab, '页面数据已失效，请重新进入')
     await atRoute(tab, '#/index')
+  })
+})
+
+describe('a save that meets an expired session', () => {
+  it('finds the entries again after the silent re-login reloads the page, and saves them', async () => {
+    const { page } = await openApp('#/login', { runtime: true })
+    await signInAsDemo(page)
+    await go(page, '#/inspectiondetails/E1004')
+    await page.locator('.van-tabbar-item', { hasText: '巡检记录' }).tap()
+    await page.locator('.van-nav-bar__title', { hasText: '添加巡检记录' }).waitFor()
+    await page.getByTestId('entry-time').tap()
+    await page.locator('.van-picker__confirm').tap()
+    const date = await page.getByTestId('entry-time').innerText()
+    await page.getByPlaceholder('请在此输入巡检描述').fill('压力表读数偏低')
+    await page.getByTestId('entry-results').locator('.van-cell').tap()
+    await page.locator('.record-entry__result', { hasText: '异常' }).tap()
+
+    await expireSessions()
+    const reloaded = page.waitForEvent('load')
+    await page.getByTestId('entry-submit').tap()
+    await reloaded
+    await atRoute(page, '#/inspectionrepair')
+    await expect
+      .poll(() => page.getByPlaceholder('请在此输入巡检描述').inputValue())
+      .toBe('压力表读数偏低')
+    expect(await page.getByTestId('entry-time').innerText()).toBe(date)
+    expect(await page.getByTestId('entry-results').locator('.van-cell').innerText()).toContain(
+      '异常',
+    )
+    await page.getByTestId('entry-submit').tap()
+    await toast(page, '添加成功')
+    await atRoute(page, '#/inspectiondetails/E1004')
+  })
+
+  it('keeps the changes of personal information, not the server’s values', async () => {
+    const { page } = await openApp('#/login')
+    await signInAsDemo(page)
+    await page.getByRole('tab', { name: '我' }).tap()
+    await page.getByTestId('my-info').getByText('个人信息').tap()
+    await expect.poll(() => page.locator('input[name="userNo"]').inputValue()).toBe('demo')
+    await page.locator('input[name="fullname"]').fill('演示用户二')
+    await page.locator('input[name="mobile"]').fill('13900000009')
+    await expireSessions()
+    const reloaded = page.waitForEvent('load')
+    await page.getByRole('button', { name: '提交' }).tap()
+    await reloaded
+    await atRoute(page, '#/personalInfo')
+    await expect.poll(() => page.locator('input[name="userNo"]').inputValue()).toBe('demo')
+    expect(await page.locator('input[name="fullname"]').inputValue()).toBe('演示用户二')
+    expect(await page.locator('input[name="mobile"]').inputValue()).toBe('13900000009')
   })
 })
