@@ -53,6 +53,22 @@ describe('login screen', () => {
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-password')
   })
 
+  it('logs in after the HTTP library failed to arrive once, with no page error', async () => {
+    let fetches = 0
+    const { page, pageErrors } = await openApp('#/login', {
+      // The library follows the first screen; its first fetch is lost on the way.
+      prepare: (context) =>
+        context.route(/\/assets\/axios-[^/]*\.js$/, (route) =>
+          ++fetches === 1 ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    })
+    await expect.poll(() => fetches).toBe(1)
+    await login(page, 'demo', password)
+    await atRoute(page, '#/index')
+    expect(fetches).toBe(2)
+    expect(pageErrors).toEqual([])
+  })
+
   it('opens the home page after a good login, the password never leaving the request body', async () => {
     const seen: string[] = []
     const { page } = await openApp('#/login')
