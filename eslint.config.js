@@ -28,6 +28,58 @@ export default tseslint.config(
     },
   },
   {
+    // The back key closes what is open over a screen first, through the one overlay stack: the
+    // kit's overlays are used through the wrappers that join it, never bare.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/components/overlay/**',
+      'src/app/dialogs.ts',
+      'src/app/imageViewer.ts',
+      // Holds the back key while it shows, through the stack itself.
+      'src/views/home/VersionDialog.vue',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: [
+                'Popup',
+                'Dialog',
+                'DropdownItem',
+                'ImagePreview',
+                'ActionSheet',
+                'ShareSheet',
+                'showDialog',
+                'showConfirmDialog',
+                'showImagePreview',
+              ],
+              message:
+                'Use the overlay wrappers of src/components/overlay, confirm()/alert() of src/app/dialogs or showImages(): the back key closes those first.',
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                'vant/es/popup',
+                'vant/es/dialog',
+                'vant/es/dropdown-item',
+                'vant/es/image-preview',
+                'vant/es/action-sheet',
+                'vant/es/share-sheet',
+              ],
+              message:
+                'Use the overlay wrappers of src/components/overlay: the back key closes them first.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
