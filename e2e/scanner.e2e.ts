@@ -68,4 +68,21 @@ describe('scanning a meter’s QR code with the camera', () => {
     await page.getByRole('button', { name: '重试' }).tap()
     await atRoute(page, '#/mymeter/M1001')
   })
+
+  it('says so when the scanner\'s own code did not arrive, and fetches it again on "重试"', async () => {
+    const { page, context } = await openApp('#/login')
+    await context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin })
+    let fetches = 0
+    await page.route(/\/assets\/browserCamera-[^/]*\.js$/, (route) =>
+      ++fetches === 1 ? route.abort('internetdisconnected') : route.continue(),
+    )
+    await meterList(page)
+    await page.getByTestId('meter-scan').tap()
+    await page.getByRole('alert').getByText('扫码组件加载失败').waitFor()
+    expect(await page.locator('video').count()).toBe(0)
+
+    await page.getByRole('button', { name: '重试' }).tap()
+    await atRoute(page, '#/mymeter/M1001')
+    expect(fetches).toBe(2)
+  })
 })

@@ -14,6 +14,7 @@ import {
   type BarcodeFormat,
 } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
+import { DECODER_UNAVAILABLE_TEXT } from './scanFailures'
 import type { BarcodeKind } from './types'
 
 const DECODER_FILES = {
@@ -76,7 +77,7 @@ export interface CameraHandlers {
 /** Why the camera cannot be used, in words for the user. */
 export function cameraErrorText(error: unknown): string {
   const name = (error as { name?: string } | null)?.name
-  if (name === 'DecoderUnavailableError') return '扫码组件加载失败，无法扫码'
+  if (name === 'DecoderUnavailableError') return DECODER_UNAVAILABLE_TEXT
   if (name === 'NotAllowedError' || name === 'SecurityError') return '未获得摄像头权限，无法扫码'
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return '未找到可用的摄像头'
   if (name === 'NotReadableError') return '摄像头正被其他应用占用'

@@ -1,5 +1,6 @@
 import type { BarcodeControl, BarcodeScanner } from './types'
 import type { CameraSession } from './browserCamera'
+import { DECODER_UNAVAILABLE_TEXT } from './scanFailures'
 
 /**
  * Scanner controls for a plain browser. A control is a box laid over the page
@@ -47,8 +48,11 @@ export function createBrowserBarcode(): BarcodeScanner {
             })
             .catch((error: unknown) => {
               if (closed) return
+              // The scanner's own code did not arrive (a dropped connection); a new control
+              // asks for it again.
+              console.warn('[scanner] decoder not loaded:', error)
               control.close()
-              control.onerror?.(error instanceof Error ? error : new Error(String(error)))
+              control.onerror?.(new Error(DECODER_UNAVAILABLE_TEXT))
             })
         },
         setFlash(on) {
