@@ -87,6 +87,30 @@ describe('session recovery', () => {
   })
 })
 
+describe('after a refused silent re-login', () => {
+  it('posts the saved password no more, and sends every later expiry to the login screen', async () => {
+    const { page } = await openApp('#/login')
+    await signedIn(page)
+    await expireSessions()
+    // The saved password is stale: the server refuses it.
+    let relogins = 0
+    await page.route(appUrl('tolva/login.do'), (route) => {
+      relogins += 1
+      return route.fulfill({ json: { success: false, message: '账号或密码错误' } })
+    })
+    await reenterIndex(page)
+    await atRoute(page, '#/login')
+    expect(relogins).toBe(1)
+
+    // Back in the app without signing in: the list's expired reply leads to the login again.
+    await page.evaluate(() => (location.hash = '#/myInst'))
+    await atRoute(page, '#/myInst')
+    await atRoute(page, '#/login')
+    await page.waitForTimeout(300)
+    expect(relogins).toBe(1)
+  })
+})
+
 describe('custom server address', () => {
   it('sends the login to the stored address', async () => {
     const customOrigin = 'http://custom.example.test'
