@@ -169,6 +169,8 @@ describe('safe areas', () => {
     const NAV = '.van-nav-bar__content:visible'
     const TABS = '.van-tabbar-item:visible'
     await clearOfInsets(page, NAV, '.move__item')
+    await page.locator('.move__item', { hasText: '我' }).tap()
+    await clearOfInsets(page, '.my-info__avatar:visible')
 
     await go(page, '#/reading')
     await clearOfInsets(page, '.search-bar__box')
