@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { applyParamDefaults, routes } from '@/app/router/routes'
 import { setBridge } from '@/bridge'
 import { FakeBridge } from '@/bridge/fake'
 import TqNews from './TqNews.vue'
@@ -157,6 +158,32 @@ describe('tq-portal', () => {
     await slides[1].trigger('click')
     await slides[2].trigger('click')
     expect(bridge.openedUrls).toEqual(['https://e.x/p'])
+  })
+
+  it("opens a process entry's route by its name alone: myToDo on the full to-do list", async () => {
+    const calls = fakeEndpoints({ '/mobile/bpm/getCounts.do': { task: 7 } })
+    // The app's own route table, whose to-do route has a path parameter.
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: routes.map((route) =>
+        'redirect' in route && route.redirect
+          ? route
+          : { ...route, component: { render: () => null } },
+      ) as RouteRecordRaw[],
+    })
+    router.beforeEach(applyParamDefaults)
+    await router.push('/index')
+    const wrapper = mount(TqPortal, {
+      props: { portal: layout(columns) },
+      global: { plugins: [router] },
+    })
+    await flushPromises()
+    const entry = wrapper.findAll('[data-testid="portal-process"] button')[0]
+    expect(entry.text()).toContain('待办')
+    await entry.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/myToDo/1')
+    expect(callsTo(calls, '/getCounts.do')).toHaveLength(1)
   })
 
   it.each([[0], [undefined]])('shows no badge for a to-do count of %j', async (task) => {
