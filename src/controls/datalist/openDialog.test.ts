@@ -1,6 +1,7 @@
 // @vitest-environment-options {"settings":{"enableJavaScriptEvaluation":true,"suppressInsecureJavaScriptEnvironmentWarning":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, type ComponentPublicInstance } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { http } from '@/app/http/clients'
 import * as dialogs from '@/app/dialogs'
 import { scriptedPosts, type PendingPost } from '../../../tests/support/listServer'
@@ -152,5 +153,26 @@ describe('the list dialog', () => {
     expect(document.getElementById('dialog_other')).toBeNull()
     expect(centre().classList.contains('scroll')).toBe(true)
     expect(posts).toHaveLength(0)
+  })
+
+  it('opens nothing and says nothing when the definition arrives after the user left', async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/task', '/list'].map((path) => ({ path, component: { render: () => null } })),
+    })
+    await router.push('/task')
+    const routed = createApp({}).use(router)._context
+    let answer: (data: unknown) => void = () => {}
+    vi.mocked(http.$ajax.get).mockImplementation(
+      () => new Promise((resolve) => (answer = (data) => resolve({ data }))) as never,
+    )
+    void openDialogByAlias('houses', {}, vi.fn(), routed)
+    await settle()
+    await router.push('/list')
+    answer(definition)
+    await settle()
+    expect(document.querySelector('#dialog_houses')).toBeNull()
+    expect(posts).toHaveLength(0)
+    expect(dialogs.toast).not.toHaveBeenCalled()
   })
 })

@@ -11,6 +11,7 @@
 import { createVNode, render, type AppContext } from 'vue'
 import { closeLoading, openLoading, toast } from '@/app/dialogs'
 import { pushOverlay } from '@/app/overlays'
+import { createScreenScope } from '@/app/screenScope'
 import { globalVm } from '@/app/shell'
 import { ensureTemplateCompiler } from '@/forms/compile'
 import { Dialog } from '@/forms/dialogStack'
@@ -135,9 +136,12 @@ export async function openCustomDialog(
 ): Promise<void> {
   const context = contextOf(appContext)
   if (!context) throw new Error('the app has not started: no list dialog can be opened')
+  // A definition that arrives after the user has left the screen opens nothing over the next.
+  const scope = createScreenScope(context.config.globalProperties.$router ?? null)
   openLoading('正在加载对话框...')
-  const [definition] = await Promise.all([fetchDefinition(alias), ensureTemplateCompiler()])
-  closeLoading()
+  const [definition] = await scope.whileShown(
+    Promise.all([fetchDefinition(alias), ensureTemplateCompiler()]).finally(closeLoading),
+  )
   if (!definition) {
     fail('加载对话框失败')
     return
