@@ -115,6 +115,22 @@ describe('a list inside a form', () => {
     expect(container().checkMode).toBe(true)
   })
 
+  it('posts a script button once for a second tap while the first is on its way', async () => {
+    const { wrapper, container } = await showList({ houseId: 'H1' })
+    await posts[0].reply({ data: ROWS.map((r) => ({ ...r })), total: 3 })
+    container().checkMode = true
+    wrapper.findAll<HTMLInputElement>('input[type=checkbox]')[0].element.checked = true
+    const button = { btnLabel: '回访', url: '/zhsq/visit.do' }
+    const first = container().scirptBtnHandler(button)
+    await flushPromises()
+    await container().scirptBtnHandler(button)
+    await flushPromises()
+    expect(dialogs.confirm).toHaveBeenCalledTimes(1)
+    expect(posts.filter((post) => post.url.endsWith('/zhsq/visit.do'))).toHaveLength(1)
+    await posts[1].reply({ success: true, message: '已回访' })
+    await first
+  })
+
   it('removes deleted rows only when the server deleted them', async () => {
     const { container } = await showList({ houseId: 'H1' })
     await posts[0].reply({ data: ROWS.map((r) => ({ ...r })), total: 3 })

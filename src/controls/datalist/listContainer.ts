@@ -8,6 +8,7 @@
 import { defineComponent, getCurrentInstance, ref, watch } from 'vue'
 import { confirm, toast } from '@/app/dialogs'
 import { jumpTo } from '@/app/router/payload'
+import { useScreenScope } from '@/app/screenScope'
 import { addClass, hasClass, removeClass } from '@/forms/classList'
 import type { ListDefinition, ParamsJson, ScriptButton } from './definition'
 import { getStatusDisplay, postButton, removeRecords, rowsWithIds, withoutIds } from './listActions'
@@ -61,6 +62,9 @@ export function listContainerComponent(settings: ListContainerSettings) {
     name: 'list-container',
     setup() {
       const vm = getCurrentInstance()?.proxy
+      // The operations belong to the screen the form is on: one at a time, and a reply after
+      // the user has left it says nothing.
+      const scope = useScreenScope()
       const mainValue = (name: string) => textOf(settings.mainData()?.[name])
       const list = useServerList({
         url: settings.url,
@@ -93,7 +97,7 @@ export function listContainerComponent(settings: ListContainerSettings) {
         isAll.value = false
       }
 
-      async function runButton(button: ScriptButton): Promise<void> {
+      const runButton = scope.exclusive(async (button: ScriptButton) => {
         if (settings.readonly) return
         chooseData()
         const rows = rowsWithIds(list.list.value, checkIds.value, idField)
@@ -101,12 +105,14 @@ export function listContainerComponent(settings: ListContainerSettings) {
           toast({ icon: 'error', message: '请选择操作记录!', duration: TOAST_MS })
           return
         }
-        const ok = await confirm({
-          message: `选择了${rows.length}条记录,是否进行【${button.btnLabel}】操作？`,
-          confirmColor: '#25c4b5',
-        })
+        const ok = await scope.whileShown(
+          confirm({
+            message: `选择了${rows.length}条记录,是否进行【${button.btnLabel}】操作？`,
+            confirmColor: '#25c4b5',
+          }),
+        )
         if (!ok) return
-        const reply = await postButton(button.url, rows)
+        const reply = await scope.whileShown(postButton(button.url, rows))
         if (!reply) return
         if (reply.success === true) {
           toast({ icon: 'success', message: textOf(reply.message), duration: TOAST_MS })
@@ -117,12 +123,12 @@ export function listContainerComponent(settings: ListContainerSettings) {
         } else {
           toast({ icon: 'error', message: textOf(reply.message) || '操作失败', duration: TOAST_MS })
         }
-      }
+      })
 
-      async function delById(): Promise<void> {
+      const delById = scope.exclusive(async () => {
         if (settings.readonly || !definition.formAlias) return
         const ids = selectIds.value
-        const reply = await removeRecords(definition.formAlias, ids)
+        const reply = await scope.whileShown(removeRecords(definition.formAlias, ids))
         if (!reply) return
         if (reply.success !== true) {
           toast({ icon: 'error', message: textOf(reply.message) || '删除失败', duration: TOAST_MS })
@@ -132,7 +138,7 @@ export function listContainerComponent(settings: ListContainerSettings) {
         list.list.value = withoutIds(list.list.value, ids, idField)
         list.total.value = Math.max(0, list.total.value - (before - list.list.value.length))
         selectIds.value = ''
-      }
+      })
 
       void list.loadList(true, false)
       // The list shows the records of the form's values: another value, another list.
