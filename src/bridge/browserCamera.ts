@@ -31,16 +31,20 @@ export class DecoderUnavailableError extends Error {
 }
 
 /**
- * Fetches the decoder, or takes the one fetched before. The library keeps a
- * failed fetch for good, so a failure is purged here (the purge also drops
- * the address of the .wasm file, which is set again): the next scan fetches
- * the decoder anew.
+ * The library keeps a failed decoder for good: it is purged, so the next scan
+ * fetches the decoder anew. The purge also drops the address of the .wasm
+ * file (the library would then fetch it from elsewhere), which is set again.
  */
+function forgetDecoder(): void {
+  purgeZXingModule()
+  setZXingModuleOverrides(DECODER_FILES)
+}
+
+/** Fetches the decoder, or takes the one fetched before. */
 function loadDecoder(): Promise<unknown> {
   return prepareZXingModule({ overrides: DECODER_FILES, fireImmediately: true }).catch(
     (error: unknown) => {
-      purgeZXingModule()
-      setZXingModuleOverrides(DECODER_FILES)
+      forgetDecoder()
       throw new DecoderUnavailableError(error)
     },
   )
@@ -139,8 +143,7 @@ export function startCamera(
           }
         } catch (error) {
           if (isDecoderFailure(error)) {
-            purgeZXingModule()
-            setZXingModuleOverrides(DECODER_FILES)
+            forgetDecoder()
             return fail(new DecoderUnavailableError(error))
           }
           // A frame that cannot be read is skipped; the next one may do.
