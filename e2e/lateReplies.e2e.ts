@@ -149,5 +149,17 @@ describe('a save that meets an expired session', () => {
     await expect.poll(() => page.locator('input[name="userNo"]').inputValue()).toBe('demo')
     expect(await page.locator('input[name="fullname"]').inputValue()).toBe('演示用户二')
     expect(await page.locator('input[name="mobile"]').inputValue()).toBe('13900000009')
+
+    // Saved as form parameters in the body, which the server reads.
+    const sent = page.waitForRequest('**/editUser.do')
+    await page.getByRole('button', { name: '提交' }).tap()
+    const request = await sent
+    expect(request.url()).not.toContain('?')
+    expect(request.headers()['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(new URLSearchParams(request.postData() ?? '').get('fullname')).toBe('演示用户二')
+    await toast(page, '保存成功')
+    await atRoute(page, '#/index')
+    await page.getByRole('tab', { name: '我' }).tap()
+    await expect.poll(() => page.getByTestId('my-name').innerText()).toBe('演示用户二')
   })
 })
