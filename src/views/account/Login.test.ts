@@ -165,6 +165,17 @@ describe('login screen', () => {
     expect(document.body.textContent).toContain('网络异常，请稍后重试')
   })
 
+  it('opens the home page at once, with the success toast showing over it', async () => {
+    vi.spyOn(http.$ajax, 'post').mockResolvedValue({ data: { success: true } })
+    const { wrapper, router } = await mountLogin()
+    await tapLogin(wrapper)
+    expect(router.currentRoute.value.name).toBe('index')
+    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) =>
+      el.textContent?.includes('登录成功!'),
+    )
+    expect(toast?.style.display).not.toBe('none')
+  })
+
   it('signs in even when the saved login cannot be kept', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(http.$ajax, 'post').mockResolvedValue({ data: { success: true } })
