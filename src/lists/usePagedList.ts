@@ -43,6 +43,8 @@ export interface PagedListState<Row> {
   refreshing: boolean
   /** A page has been applied since the screen opened. */
   loaded: boolean
+  /** Page 0 is on its way (opening, a pull to refresh, a new search). */
+  loading: boolean
 }
 
 export interface PagedList<Row> {
@@ -64,6 +66,7 @@ export function usePagedList<Row = Record<string, unknown>>(
     pageSize: options.pageSize ?? PAGE_SIZE,
     refreshing: false,
     loaded: false,
+    loading: false,
   }) as PagedListState<Row>
   const load = options.rows === 'data' ? loadCustomList : loadRefreshList
   let more: Promise<void> | null = null
@@ -89,8 +92,11 @@ export function usePagedList<Row = Record<string, unknown>>(
     if (refresh) {
       // The refresh overtakes a "load more" on its way: its reply will be dropped.
       more = null
+      state.loading = true
       const pending = request(0, append).finally(() => {
-        if (refreshing === pending) refreshing = null
+        if (refreshing !== pending) return
+        refreshing = null
+        state.loading = false
       })
       refreshing = pending
       return pending

@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/app/http/clients'
 import { newestReplyPoster } from './listLoading'
@@ -37,5 +38,25 @@ describe('newestReplyPoster', () => {
     answers[1]('equipment')
     await Promise.all([one, two])
     expect(shown).toEqual(['meters', 'equipment'])
+  })
+
+  it('is loading until the newest query has come back, whether it came back with rows or not', async () => {
+    const answers = heldPosts()
+    const loading = ref(false)
+    const post = newestReplyPoster('test list', loading)
+    const first = post('/a.do', 'q=1', () => {})
+    const second = post('/a.do', 'q=2', () => {})
+    expect(loading.value).toBe(true)
+    answers[0]('older')
+    await first
+    expect(loading.value).toBe(true)
+    answers[1]('newer')
+    await second
+    expect(loading.value).toBe(false)
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(http.$ajax, 'post').mockRejectedValueOnce(new Error('Network Error'))
+    await post('/a.do', 'q=3', () => {})
+    expect(loading.value).toBe(false)
   })
 })

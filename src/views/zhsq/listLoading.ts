@@ -20,19 +20,25 @@ export type ShowReply = (reply: unknown) => void
  * Returns a poster for one screen's list queries. Filters can change faster
  * than the server answers, so a reply is shown only if no later query of the
  * same screen was started meanwhile; failures are logged under `what`.
+ * `loading`, when given, is true while the newest query is on its way, so the
+ * screen can show that its rows are coming.
  */
 export function newestReplyPoster(
   what: string,
+  loading?: Ref<boolean>,
 ): (url: string, body: string | null, show: ShowReply) => Promise<void> {
   let newestLoad = 0
   return async (url, body, show) => {
     const mine = ++newestLoad
+    if (loading) loading.value = true
     try {
       const reply: unknown = (await http.$ajax.post(api(url), body)).data
       if (mine !== newestLoad) return
       show(reply)
     } catch (error) {
       logUnlessHandled(error, what)
+    } finally {
+      if (loading && mine === newestLoad) loading.value = false
     }
   }
 }
