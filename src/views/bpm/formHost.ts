@@ -40,7 +40,19 @@ export const formHostMixin = defineComponent({
       tabbarBtn: true,
       /** The screen's requests: replies that come after it has been left must not act on it. */
       screenScope: markRaw(useScreenScope()),
+      /**
+       * The screen's forms are on their way (its query, then the building): a skeleton stands
+       * in their place. A screen that stops before building them clears it.
+       */
+      formsLoading: true,
     }
+  },
+
+  computed: {
+    /** Only an empty screen shows the skeleton: forms shown stay while they are built again. */
+    formsPending(): boolean {
+      return this.formsLoading && this.currentViews.length === 0
+    },
   },
 
   beforeCreate() {
@@ -59,19 +71,24 @@ export const formHostMixin = defineComponent({
     ): Promise<ComponentPublicInstance[] | null> {
       initFormModels(models)
       this.formModels = models
-      for (;;) {
-        try {
-          return await loadFormInst(this as unknown as FormHost, readonly)
-        } catch (error) {
-          console.error('[forms] the forms could not be built:', error)
+      this.formsLoading = true
+      try {
+        for (;;) {
+          try {
+            return await loadFormInst(this as unknown as FormHost, readonly)
+          } catch (error) {
+            console.error('[forms] the forms could not be built:', error)
+          }
+          if (this.screenScope.gone) return null
+          const again = await confirm({
+            message: FORMS_FAILED_TEXT,
+            confirmText: '重试',
+            cancelText: '取消',
+          })
+          if (!again || this.screenScope.gone) return null
         }
-        if (this.screenScope.gone) return null
-        const again = await confirm({
-          message: FORMS_FAILED_TEXT,
-          confirmText: '重试',
-          cancelText: '取消',
-        })
-        if (!again || this.screenScope.gone) return null
+      } finally {
+        this.formsLoading = false
       }
     },
   },
