@@ -85,13 +85,15 @@ describe('tq-sysuser search', () => {
     expect(last().body).toBe('pageIndex=1&pageSize=20&searchVal=b&initdim=&initranklevel=')
   })
 
-  it('a search that finds nothing shows no rows and "没有更多了"', async () => {
+  it('a search shows the kit loading, and when it finds nothing no rows and the empty state', async () => {
     const w = picker()
     await open(w, [])
     await searching(w, 'zz')
+    expect(w.find('.tq-sysuser__more').attributes('data-state')).toBe('loading')
     await last().reply({ rowList: [], total: 0 })
     expect(w.findAll('.tq-sysuser__results .tq-sysuser__row')).toHaveLength(0)
-    expect(w.find('.tq-sysuser__more').text()).toBe('没有更多了')
+    expect(w.find('.tq-sysuser__more').classes()).toContain('van-empty')
+    expect(w.find('.tq-sysuser__more').text()).toBe('没有数据~~')
   })
 
   it('history entries search again, the clear icon shows the history, "取消" closes, the trash empties it', async () => {
