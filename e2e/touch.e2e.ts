@@ -140,4 +140,21 @@ describe('small tap targets', () => {
     await tapBeside(page, page.locator('.work-space__more', { hasText: '更多' }))
     await atRoute(page, '#/bulletinboard')
   })
+
+  it('in the search headers: the back arrow and 扫一扫', async () => {
+    const { page } = await openApp('#/login')
+    await signInAsDemo(page)
+    await page.evaluate(() => (location.hash = '#/inspection'))
+    await page.getByTestId('equipment-row').first().waitFor()
+    expectReach(await hitArea(page.locator('.search-bar__back')))
+    expectReach(await hitArea(page.getByTestId('equipment-scan')))
+
+    await page.evaluate(() => (location.hash = '#/reading'))
+    await page.getByTestId('meter-row').first().waitFor()
+    const back = page.locator('.search-bar__back')
+    expectReach(await hitArea(back))
+    expectReach(await hitArea(page.getByTestId('meter-scan')))
+    await tapBeside(page, back)
+    await atRoute(page, '#/inspection')
+  })
 })
