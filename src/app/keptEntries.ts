@@ -83,3 +83,9 @@ export function useKeptEntries(name: string, entries: () => object): Entries | u
   }
   return kept
 }
+
+/** A kept entry that is a text; undefined when nothing, or something else, was kept under the name. */
+export function keptText(kept: Entries | undefined, name: string): string | undefined {
+  const value = kept?.[name]
+  return typeof value === 'string' ? value : undefined
+}
