@@ -270,6 +270,17 @@ describe('one look', () => {
     expect(dateText.right).toBeCloseTo(choice.right, 0)
     expect((await box(date)).right - dateText.right).toBeGreaterThanOrEqual(6)
 
+    // The entry forms' time row reads as a prompt, in the description's placeholder grey.
+    await go(page, '#/inspectiondetails/E1001')
+    await expect.poll(() => page.locator('.equipment-detail__head').innerText()).not.toBe('')
+    await page.locator('.van-tabbar-item:visible', { hasText: '巡检记录' }).tap()
+    await atRoute(page, '#/inspectionrepair')
+    const prompt = page.getByTestId('entry-time').locator('span').last()
+    expect(await prompt.innerText()).toBe('选择时间')
+    expect(await style(prompt, 'color')).toBe(
+      await style(page.locator('.record-entry__desc textarea'), 'color', '::placeholder'),
+    )
+
     await go(page, '#/personalInfo')
     const align = (name: string) => style(page.locator(`input[name="${name}"]`), 'text-align')
     expect([await align('userNo'), await align('mainDepName')]).toEqual(['right', 'right'])

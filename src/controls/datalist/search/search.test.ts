@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http } from '@/app/http/clients'
 import TqCombo from './TqCombo.vue'
+import TqSearch from './TqSearch.vue'
 import TqSearchpanel from './TqSearchpanel.vue'
 
 const shown = (wrapper: { find(s: string): { element: Element } }, selector: string) =>
@@ -83,5 +84,16 @@ describe('the search combo', () => {
     expect(post.mock.calls[0][2]).toMatchObject({ params: { params: '{"buildingId":"-1"}' } })
     await combo.get('.tq-combo__box').trigger('click')
     expect(combo.findAll('.tq-combo__option').map((o) => o.text())).toEqual(['一单元'])
+  })
+})
+
+describe('the one-line search box', () => {
+  it('clears its text with the clear icon without asking for a search', async () => {
+    const box = mount(TqSearch, { props: { modelValue: '3栋' } })
+    await box.find('.customListSearch__clear').trigger('click')
+    expect(box.emitted('update:modelValue')?.at(-1)).toEqual([''])
+    expect(box.emitted('search')).toBeUndefined()
+    await box.setProps({ modelValue: '' })
+    expect(box.find('.customListSearch__clear').exists()).toBe(false)
   })
 })
