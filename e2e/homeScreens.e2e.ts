@@ -346,7 +346,7 @@ describe('account', () => {
   })
 
   it("logs out releasing what the forms' scripts kept in the page: the live form and its task", async () => {
-    const { page } = await openApp('#/login')
+    const { page, context } = await openApp('#/login')
     await login(page, 'zhangsan', 'Zs@12345')
     await atRoute(page, '#/index')
     await page.evaluate(() => (location.hash = '#/myToDo/1'))
@@ -359,6 +359,11 @@ describe('account', () => {
         return { form: typeof scope.supreqForm, applicant: scope.supreqForm?.data?.applicant }
       })
     expect(await kept()).toEqual({ form: 'object', applicant: '李四' })
+    // Watched without being held: whatever still reaches the form after the logout keeps it.
+    await page.evaluate(() => {
+      const scope = window as unknown as Record<string, object | undefined>
+      scope.e2eFormRef = new WeakRef(scope.supreqForm as object)
+    })
     await page.evaluate(() => (location.hash = '#/index'))
     await tab(page, '我').tap()
     await page.getByTestId('logout').tap()
@@ -368,5 +373,14 @@ describe('account', () => {
     expect(await page.evaluate(() => typeof (window as unknown as PageScope).checkStock)).toBe(
       'undefined',
     )
+    const devtools = await context.newCDPSession(page)
+    const formCollected = async () => {
+      await devtools.send('HeapProfiler.collectGarbage')
+      return page.evaluate(() => {
+        const ref = (window as unknown as { e2eFormRef: WeakRef<object> }).e2eFormRef
+        return ref.deref() === undefined
+      })
+    }
+    await expect.poll(formCollected, { timeout: 5000 }).toBe(true)
   })
 })
