@@ -116,7 +116,11 @@ describe('group mode', () => {
     await input.trigger('keypress', { keyCode: 13 })
     expect(last().url).toBe('/mobile/oa/getGroupsSearch.do')
     expect(last().body).toBe('&Q_NAME__S_LK=%E7%BB%B4%E4%BF%AE%20%26%20%E7%8F%AD')
+    // The kit's loading while the search is on its way, never an empty state.
+    expect(w.find('.tq-sysuser__results [data-state="loading"]').exists()).toBe(true)
+    expect(w.find('.tq-sysuser__results .van-empty').exists()).toBe(false)
     await last().reply({ rowList: [{ groupId: '3021', name: '水电维修班' }], total: 1 })
+    expect(w.find('.tq-sysuser__results [data-state]').exists()).toBe(false)
     expect(getSearchHis('group')).toEqual([{ val: '维修 & 班' }])
     await w.find('.tq-sysuser__results .tq-choice__icon').trigger('click')
     expect(chips(w)).toEqual(['财务部', '工程部', '水电维修班'])

@@ -75,6 +75,21 @@ describe('approve-opinions', () => {
     expect(rows.map((row) => row.node)).toEqual(['发起申请', '部门经理审批'])
   })
 
+  it('says it is loading until the history has come, not that there is none', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    vi.spyOn(http.$ajax, 'get').mockImplementation(
+      (() => new Promise((r) => (answer = r))) as never,
+    )
+    const wrapper = mount(ApproveOpinions, { props: { instId: 'i1' } })
+    await flushPromises()
+    expect(wrapper.find('.van-loading').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('无记录')
+    answer({ data: { data: [] } })
+    await flushPromises()
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+    expect(wrapper.text()).toContain('无记录')
+  })
+
   it.each([
     ['a failed request', () => Promise.reject(new Error('Network Error'))],
     ['a reply without a list', async () => ({ data: { success: false, message: 'x' } })],
