@@ -80,6 +80,35 @@ describe('feedback while waiting', () => {
     expect(await page.getByTestId('forms-loading').count()).toBe(0)
   })
 
+  it('shows the kit loading box when a tapped row opens a screen whose code is slow to come', async () => {
+    const { page } = await openApp('#/login')
+    await signInAsDemo(page)
+    await page.evaluate(() => (location.hash = '#/myToDo/1'))
+    await page.getByTestId('todo-row').first().waitFor()
+    // The task screen's code as well as its data on a slow network.
+    await page.route('**/*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    await page.getByTestId('todo-row').first().tap()
+    await page.waitForFunction(
+      () =>
+        location.hash === '#/myToDo/1' &&
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+          (el) => el.textContent?.includes('加载中...') && el.style.display !== 'none',
+        ),
+      undefined,
+      { timeout: 3000 },
+    )
+    // The screen's arrival takes it down.
+    await page.waitForFunction(() => location.hash.startsWith('#/task/'), undefined, {
+      timeout: 15_000,
+    })
+    await expect
+      .poll(() => page.locator('.van-toast', { hasText: '加载中...' }).isVisible())
+      .toBe(false)
+  })
+
   it('shows the kit empty state with the list words for an empty list, "没有更多了" only under rows', async () => {
     const { page } = await openApp('#/login')
     await login(page, 'lisi', 'Ls@12345')
