@@ -5,9 +5,8 @@ import base from './vite.config.ts'
 // The form test bed: one page that hosts the sample server forms of devserver/data/forms for
 // the browser tests and the form benchmark. The scripts those forms load come from the
 // samples' public folder.
-export default mergeConfig(
-  base,
-  defineConfig({
+export default defineConfig((env) =>
+  mergeConfig(base(env), {
     publicDir: fileURLToPath(new URL('./devserver/data/forms/public', import.meta.url)),
     build: {
       outDir: '.tmp/dist-testbed',
