@@ -141,7 +141,7 @@ describe('small tap targets', () => {
     await atRoute(page, '#/bulletinboard')
   })
 
-  it('in the search headers: the back arrow and 扫一扫', async () => {
+  it('in the search headers: the back arrow, 扫一扫 and the clear icon', async () => {
     const { page } = await openApp('#/login')
     await signInAsDemo(page)
     await page.evaluate(() => (location.hash = '#/inspection'))
@@ -154,6 +154,12 @@ describe('small tap targets', () => {
     const back = page.locator('.search-bar__back')
     expectReach(await hitArea(back))
     expectReach(await hitArea(page.getByTestId('meter-scan')))
+    const keyword = page.getByTestId('meter-keyword')
+    await keyword.fill('水表')
+    const clear = page.locator('.search-bar__clear')
+    expectReach(await hitArea(clear))
+    await tapBeside(page, clear)
+    await expect.poll(() => keyword.inputValue()).toBe('')
     await tapBeside(page, back)
     await atRoute(page, '#/inspection')
   })
