@@ -1,7 +1,8 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ListMore from './ListMore.vue'
+import { provideListLoading } from './listLoading'
 import RowCountListView from './RowCountListView.vue'
 import { usePagedList } from './usePagedList'
 import { useRowCountList } from './useRowCountList'
@@ -80,6 +81,22 @@ describe('what a page-counter list shows without rows', () => {
     await posts[1].reply({ rowList: taskRows(0, 2), total: 2 })
     expect(paged.state.loading).toBe(false)
   })
+})
+
+it('a footer bound only to the rows and the total, as server templates bind it, reads the loading its list provides', async () => {
+  const loading = ref(true)
+  const ServerList = defineComponent({
+    setup() {
+      provideListLoading(loading)
+      return () => h(ListMore, { list: [], total: 0 })
+    },
+  })
+  const list = mount(ServerList)
+  expect(list.get('.list-more').attributes('data-state')).toBe('loading')
+  loading.value = false
+  await flushPromises()
+  expect(list.get('.list-more').attributes('data-state')).toBe('empty')
+  expect(list.text()).toBe('没有数据~~')
 })
 
 describe('what a row-count list shows without rows', () => {

@@ -6,6 +6,7 @@
  */
 import { computed, getCurrentInstance, reactive, toRef } from 'vue'
 import { usePagedList } from '@/lists'
+import { provideListLoading } from '@/lists/listLoading'
 import { formBody, serialJsonToForm } from '@/util/form'
 import type { ListRow } from './definition'
 
@@ -45,6 +46,7 @@ export function useServerList(options: ServerListOptions) {
     },
   })
   const { state } = paged
+  provideListLoading(toRef(state, 'loading'))
 
   function resetSearch(): Promise<void> {
     for (const name of Object.keys(search)) search[name] = ''
