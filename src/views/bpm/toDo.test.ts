@@ -139,6 +139,23 @@ describe('to-do list', () => {
     expect(empty.get('.list-more').text()).toBe('没有数据~~')
   })
 
+  it.each([
+    ['1', 'the full list', true],
+    ['2', 'the preview', false],
+  ])('%s (%s) shows the kit loading while its first page is on its way', async (id, _c, full) => {
+    let answer: (reply: unknown) => void = () => {}
+    vi.spyOn(http.$ajax, 'post').mockImplementationOnce(
+      (() => new Promise((resolve) => (answer = resolve))) as never,
+    )
+    const list = await mountList(id)
+    expect(list.find('[data-state="loading"]').exists()).toBe(true)
+    answer({ data: { rowList: [], total: 0 } })
+    await flushPromises()
+    expect(list.find('[data-state="loading"]').exists()).toBe(false)
+    // An empty preview shows nothing at all; the full list its empty state.
+    expect(list.find('.van-empty').exists()).toBe(full)
+  })
+
   it('reloads page 0 with the search text when the store changes, and starts unfiltered', async () => {
     useSearchModule().setToDoSearchVal('stale')
     const wrapper = await mountList('1')
