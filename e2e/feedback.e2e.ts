@@ -109,7 +109,7 @@ describe('feedback while waiting', () => {
       .toBe(false)
   })
 
-  it('shows the kit empty state with the list words for an empty list, "没有更多了" only under rows', async () => {
+  it('shows the kit empty state with the list words for an empty list', async () => {
     const { page } = await openApp('#/login')
     await login(page, 'lisi', 'Ls@12345')
     await atRoute(page, '#/index')
@@ -118,12 +118,13 @@ describe('feedback while waiting', () => {
     await empty.waitFor()
     expect(await empty.innerText()).toBe('没有数据~~')
     await page.evaluate(() => (location.hash = '#/myrepair'))
-    await page.locator('.van-empty', { hasText: '没有数据~~' }).waitFor()
-    expect(await page.getByText('没有更多了').count()).toBe(0)
+    // A user without records is told at once that there are no more, in the empty state.
+    await page.locator('.van-empty', { hasText: '没有更多了' }).waitFor()
+    expect(await page.locator('.van-list__finished-text').count()).toBe(0)
 
     // Under rows the row-count list still says it has no more.
     await page.evaluate(() => (location.hash = '#/mynews'))
-    await page.getByText('没有更多了').waitFor()
+    await page.locator('.van-list__finished-text', { hasText: '没有更多了' }).waitFor()
     expect(await page.locator('.van-empty').count()).toBe(0)
   })
 })

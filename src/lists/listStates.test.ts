@@ -114,19 +114,23 @@ describe('what a row-count list shows without rows', () => {
   }
 
   it.each([
-    ['no rows', [], undefined, '没有数据~~'],
+    ['no rows', [], undefined, '没有更多了'],
     ['no rows, in its own words', [], '暂无消息', '暂无消息'],
     ['a last page of rows', taskRows(0, 3), undefined, '没有更多了'],
-  ])('with %s shows the empty state or "no more" under the rows', async (_c, rows, words, text) => {
-    const { view } = mountRowCount(words)
-    await flushPromises()
-    // The kit's list asks for the first page itself and shows its loading row meanwhile.
-    expect(view.find('.van-list__loading').exists()).toBe(true)
-    await posts[0].reply({ data: rows, total: rows.length })
-    await flushPromises()
-    expect(view.find('.van-empty').exists()).toBe(rows.length === 0)
-    expect(view.text()).toContain(text)
-    expect(view.text().includes('没有更多了')).toBe(rows.length > 0)
-    view.unmount()
-  })
+  ])(
+    'with %s shows the empty state or the finished text under the rows',
+    async (_c, rows, words, text) => {
+      const { view } = mountRowCount(words)
+      await flushPromises()
+      // The kit's list asks for the first page itself and shows its loading row meanwhile.
+      expect(view.find('.van-list__loading').exists()).toBe(true)
+      await posts[0].reply({ data: rows, total: rows.length })
+      await flushPromises()
+      expect(view.find('.van-empty').exists()).toBe(rows.length === 0)
+      expect(view.text()).toContain(text)
+      // The list's own finished line stands only under rows; without them the empty state speaks.
+      expect(view.find('.van-list__finished-text').exists()).toBe(rows.length > 0)
+      view.unmount()
+    },
+  )
 })

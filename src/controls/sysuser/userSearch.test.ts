@@ -93,7 +93,7 @@ describe('tq-sysuser search', () => {
     await last().reply({ rowList: [], total: 0 })
     expect(w.findAll('.tq-sysuser__results .tq-sysuser__row')).toHaveLength(0)
     expect(w.find('.tq-sysuser__more').classes()).toContain('van-empty')
-    expect(w.find('.tq-sysuser__more').text()).toBe('没有数据~~')
+    expect(w.find('.tq-sysuser__more').text()).toBe('没有更多了')
   })
 
   it('history entries search again, the clear icon shows the history, "取消" closes, the trash empties it', async () => {
