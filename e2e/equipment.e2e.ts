@@ -226,7 +226,8 @@ describe('an inspector’s day', () => {
     await expect.poll(() => firstRecord.innerText()).toBe(`1号楼客梯A\n维修时间:${day.listed}`)
     await firstRecord.tap()
     await expect.poll(() => page.getByTestId('record-cost').innerText()).toBe('￥0')
-    expect(await page.getByTestId('record-type').innerText()).toBe('电梯')
+    // The type's label waits for the equipment types, which may answer after the record.
+    await expect.poll(() => page.getByTestId('record-type').innerText()).toBe('电梯')
 
     const types = typesArrive(page)
     await openFromMenu(page, '我的保养')
