@@ -174,6 +174,12 @@ describe('safe areas', () => {
 
     await go(page, '#/reading')
     await clearOfInsets(page, '.search-bar__box')
+    // Without a bottom bar, the list scrolled to its end leaves its last row above the indicator.
+    await page.getByTestId('meter-row').first().waitFor()
+    await page.locator('.boxCenter:visible').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    await expect
+      .poll(async () => (await box(page.getByTestId('meter-row').last())).bottom)
+      .toBeLessThanOrEqual(SCREEN.height - INSET.bottom)
     await page.getByTestId('meter-row').first().tap()
     await clearOfInsets(page, NAV, TABS)
     await page.getByText('添加抄表数据').last().tap()
